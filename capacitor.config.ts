@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'ru.zelmora.card',
+  appName: 'Zelmora',
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    Keyboard: { resizeOnFullScreen: true },
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,85 @@
+// Alerts, confirms and button dialogs over Ionic's alert overlay.
+import { alertController } from '@ionic/vue';
+import { escapeHtml, sanitizeHtml } from './html';
+
+/** The text of a dialog: plain text (escaped) or server HTML (sanitized). */
+export type DialogText = { text: string } | { html: string } | Record<string, never>;
+
+export type AlertOptions = DialogText & { title?: string; button?: string; cssClass?: string };
+
+export type ConfirmOptions = DialogText & { title?: string; cancelText: string; okText: string; cssClass?: string };
+
+export interface DialogButton {
+  text: string;
+  disabled?: boolean;
+}
+
+export type ChooseOptions = DialogText & {
+  title?: string;
+  buttons: DialogButton[];
+  /** false keeps the dialog open on a tap outside it. */
+  backdropDismiss?: boolean;
+  cssClass?: string;
+};
+
+export interface Dialogs {
+  /** Resolves when the alert closes: true when its button was pressed. */
+  alert(options: AlertOptions): Promise<boolean>;
+  /** true for the OK button, false for cancel, null when closed without an answer. */
+  confirm(options: ConfirmOptions): Promise<boolean | null>;
+  /** The index of the pressed button, or null when closed without one. */
+  choose(options: ChooseOptions): Promise<number | null>;
+}
+
+export function messageHtml(options: DialogText): string | undefined {
+  if ('html' in options && typeof options.html === 'string') return sanitizeHtml(options.html);
+  if ('text' in options && typeof options.text === 'string') return escapeHtml(options.text).replace(/\n/g, '<br>');
+  return undefined;
+}
+
+async function present(
+  options: { title?: string; message?: string; cssClass?: string; backdropDismiss?: boolean },
+  buttons: { text: string; disabled?: boolean; role?: string }[],
+): Promise<number | null> {
+  const alert = await alertController.create({
+    header: options.title,
+    message: options.message,
+    cssClass: ['zm-alert', options.cssClass ?? ''].filter(Boolean),
+    backdropDismiss: options.backdropDismiss ?? true,
+    buttons: buttons.map((button, index) => ({
+      text: button.text,
+      role: button.role ?? `zm-${index}`,
+      cssClass: button.disabled ? 'zm-alert-button-disabled' : undefined,
+      // A disabled button keeps the dialog open.
+      handler: button.disabled ? () => false : undefined,
+    })),
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  const match = /^zm-(\d+)$/.exec(role ?? '');
+  if (match) return Number(match[1]);
+  if (role === 'cancel') return buttons.findIndex((b) => b.role === 'cancel');
+  return null;
+}
+
+export const ionicDialogs: Dialogs = {
+  async alert(options) {
+    const index = await present({ title: options.title, message: messageHtml(options), cssClass: options.cssClass }, [
+      { text: options.button ?? 'OK' },
+    ]);
+    return index === 0;
+  },
+  async confirm(options) {
+    const index = await present({ title: options.title, message: messageHtml(options), cssClass: options.cssClass }, [
+      { text: options.cancelText },
+      { text: options.okText },
+    ]);
+    return index === null ? null : index === 1;
+  },
+  async choose(options) {
+    return present(
+      { title: options.title, message: messageHtml(options), cssClass: ['zm-alert-column', options.cssClass ?? ''].join(' '), backdropDismiss: options.backdropDismiss },
+      options.buttons,
+    );
+  },
+};

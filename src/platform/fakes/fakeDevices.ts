@@ -1,0 +1,129 @@
+import type { AppInfo, PlatformName } from '../app';
+import type { Dialer, InAppBrowser, SystemBrowser } from '../browser';
+import type { PositionFix, PositionService } from '../position';
+import type { PushNotification, PushOptions, PushRegistration, PushService } from '../push';
+import type { ShareSheet } from '../share';
+import type { Splash } from '../splash';
+import type { KeyboardFacility, StatusBarFacility } from '../statusBar';
+
+export class FakeApp implements AppInfo {
+  platformName: PlatformName = 'android';
+  versionText: string | null = '1.0.0';
+  exits = 0;
+  restarts = 0;
+  private readyResolve: (() => void) | undefined;
+  private readyPromise: Promise<void>;
+
+  constructor(readyAtOnce = true) {
+    this.readyPromise = readyAtOnce ? Promise.resolve() : new Promise((r) => (this.readyResolve = r));
+  }
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  makeReady(): void {
+    this.readyResolve?.();
+  }
+  /** A null version never answers. */
+  version(): Promise<string> {
+    const text = this.versionText;
+    return text === null ? new Promise(() => {}) : Promise.resolve(text);
+  }
+  platform(): PlatformName {
+    return this.platformName;
+  }
+  exit(): void {
+    this.exits++;
+  }
+  restart(): void {
+    this.restarts++;
+  }
+}
+
+export class FakePosition implements PositionService {
+  readonly requests: number[] = [];
+  answer: PositionFix | 'hold' = { ok: true, latitude: 55.75, longitude: 37.62, timestamp: 1766480400000 };
+  private pending: ((fix: PositionFix) => void)[] = [];
+
+  getCurrentPosition(timeoutMs: number): Promise<PositionFix> {
+    this.requests.push(timeoutMs);
+    const answer = this.answer;
+    if (answer === 'hold') return new Promise((resolve) => this.pending.push(resolve));
+    return Promise.resolve(answer);
+  }
+  /** Answers the held requests. */
+  settle(fix: PositionFix): void {
+    for (const resolve of this.pending.splice(0)) resolve(fix);
+  }
+}
+
+export class FakePush implements PushService {
+  initOptions: PushOptions | undefined;
+  registration: PushRegistration = { ok: true, token: 'push-token-1' };
+  private notificationListeners: ((n: PushNotification) => void)[] = [];
+  private errorListeners: ((e: string) => void)[] = [];
+
+  async init(options: PushOptions): Promise<void> {
+    this.initOptions = options;
+  }
+  onNotification(listener: (n: PushNotification) => void): void {
+    this.notificationListeners.push(listener);
+  }
+  onError(listener: (e: string) => void): void {
+    this.errorListeners.push(listener);
+  }
+  async register(): Promise<PushRegistration> {
+    return this.registration;
+  }
+  deliver(notification: PushNotification): void {
+    for (const l of this.notificationListeners) l(notification);
+  }
+  fail(error: string): void {
+    for (const l of this.errorListeners) l(error);
+  }
+}
+
+export class FakeShare implements ShareSheet {
+  readonly shared: { message: string; url?: string }[] = [];
+  async share(content: { message: string; url?: string }): Promise<void> {
+    this.shared.push(content);
+  }
+}
+
+export class FakeDialer implements Dialer {
+  readonly dialled: string[] = [];
+  dial(number: string): void {
+    this.dialled.push(number);
+  }
+}
+
+export class FakeBrowser implements SystemBrowser, InAppBrowser {
+  readonly opened: { url: string; location?: boolean }[] = [];
+  open(url: string, options?: { location?: boolean }): void {
+    this.opened.push({ url, location: options?.location });
+  }
+}
+
+export class FakeSplash implements Splash {
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}
+
+export class FakeStatusBar implements StatusBarFacility {
+  lightContent = false;
+  setLightContent(): void {
+    this.lightContent = true;
+  }
+}
+
+export class FakeKeyboard implements KeyboardFacility {
+  accessoryBarVisible: boolean | undefined;
+  scroll: boolean | undefined;
+  setAccessoryBarVisible(visible: boolean): void {
+    this.accessoryBarVisible = visible;
+  }
+  setScroll(enabled: boolean): void {
+    this.scroll = enabled;
+  }
+}

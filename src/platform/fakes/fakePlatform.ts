@@ -1,0 +1,57 @@
+// A whole platform of fakes for unit and controller tests.
+import type { Platform } from '../platform';
+import { FakeClock } from './fakeClock';
+import { FakeApp, FakeBrowser, FakeDialer, FakeKeyboard, FakePosition, FakePush, FakeShare, FakeSplash, FakeStatusBar } from './fakeDevices';
+import { FakeHttp } from './fakeHttp';
+import { FakeDurableStore, FakeFastStore } from './fakeStores';
+import { FakeBackKey, FakeDialogs, FakeLoading, FakeToast } from './fakeUi';
+
+export interface FakePlatform extends Platform {
+  app: FakeApp;
+  clock: FakeClock;
+  durable: FakeDurableStore;
+  fast: FakeFastStore;
+  http: FakeHttp;
+  position: FakePosition;
+  push: FakePush;
+  share: FakeShare;
+  dialer: FakeDialer;
+  browser: FakeBrowser;
+  inAppBrowser: FakeBrowser;
+  splash: FakeSplash;
+  statusBar: FakeStatusBar | null;
+  keyboard: FakeKeyboard | null;
+  dialogs: FakeDialogs;
+  loading: FakeLoading;
+  toast: FakeToast;
+  backKey: FakeBackKey;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const clock = new FakeClock();
+  return {
+    app: new FakeApp(),
+    clock,
+    durable: new FakeDurableStore(),
+    fast: new FakeFastStore(),
+    http: new FakeHttp(),
+    position: new FakePosition(),
+    push: new FakePush(),
+    share: new FakeShare(),
+    dialer: new FakeDialer(),
+    browser: new FakeBrowser(),
+    inAppBrowser: new FakeBrowser(),
+    splash: new FakeSplash(),
+    statusBar: new FakeStatusBar(),
+    keyboard: new FakeKeyboard(),
+    dialogs: new FakeDialogs(),
+    loading: new FakeLoading(clock),
+    toast: new FakeToast(),
+    backKey: new FakeBackKey(),
+  };
+}
+
+/** Lets every pending promise callback run (answers of fakes arrive on microtasks). */
+export async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

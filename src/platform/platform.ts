@@ -1,0 +1,77 @@
+// All phone facilities in one record, made once at start and handed down.
+import type { AppInfo } from './app';
+import { capacitorApp } from './app';
+import type { BackKeyRegistry } from './backKey';
+import { ionicBackKey } from './backKey';
+import type { Dialer, InAppBrowser, SystemBrowser } from './browser';
+import { capacitorSystemBrowser, platformInAppBrowser, webDialer } from './browser';
+import type { Clock } from './clock';
+import { realClock } from './clock';
+import type { Dialogs } from './dialogs';
+import { ionicDialogs } from './dialogs';
+import type { DurableStore } from './durable';
+import { preferencesStore } from './durable';
+import type { FastStore } from './fastStore';
+import { webStorageFastStore } from './fastStore';
+import type { Http } from './http';
+import { fetchHttp } from './http';
+import type { LoadingIndicator } from './loading';
+import { ionicLoading } from './loading';
+import type { PositionService } from './position';
+import { capacitorPosition } from './position';
+import type { PushService } from './push';
+import { platformPush } from './push';
+import type { ShareSheet } from './share';
+import { capacitorShare } from './share';
+import type { Splash } from './splash';
+import { platformSplash } from './splash';
+import type { KeyboardFacility, StatusBarFacility } from './statusBar';
+import { capacitorKeyboard, capacitorStatusBar } from './statusBar';
+import type { Toast } from './toast';
+import { ionicToast } from './toast';
+
+export interface Platform {
+  app: AppInfo;
+  clock: Clock;
+  durable: DurableStore;
+  fast: FastStore;
+  http: Http;
+  position: PositionService;
+  push: PushService;
+  share: ShareSheet;
+  dialer: Dialer;
+  browser: SystemBrowser;
+  inAppBrowser: InAppBrowser;
+  splash: Splash;
+  /** null where the platform has no status bar facility (a browser). */
+  statusBar: StatusBarFacility | null;
+  /** null where the platform has no keyboard facility (a browser). */
+  keyboard: KeyboardFacility | null;
+  dialogs: Dialogs;
+  loading: LoadingIndicator;
+  toast: Toast;
+  backKey: BackKeyRegistry;
+}
+
+export function createPlatform(target: Window, buildVersion: string): Platform {
+  return {
+    app: capacitorApp(target, buildVersion),
+    clock: realClock,
+    durable: preferencesStore,
+    fast: webStorageFastStore(target.localStorage),
+    http: fetchHttp(),
+    position: capacitorPosition,
+    push: platformPush(target),
+    share: capacitorShare(target),
+    dialer: webDialer(target),
+    browser: capacitorSystemBrowser(target),
+    inAppBrowser: platformInAppBrowser(target),
+    splash: platformSplash(target),
+    statusBar: capacitorStatusBar(),
+    keyboard: capacitorKeyboard(),
+    dialogs: ionicDialogs,
+    loading: ionicLoading(realClock),
+    toast: ionicToast,
+    backKey: ionicBackKey(target.document),
+  };
+}

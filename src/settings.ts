@@ -1,0 +1,63 @@
+// Values that identify the card operator, fixed when the client is built
+// (environment variables with the prefix ZM_, defaults in .env).
+
+export interface Settings {
+  /** Scheme and host of the loyalty server; the port is added by the loyalty client. */
+  loyaltyUrl: string;
+  contentUrl: string;
+  cabinetLogonUrl: string;
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  hotline: string;
+  helpUrl: string;
+  agreementUrl: string;
+  cardRulesUrl: string;
+  privacyUrl: string;
+  videoUrl: string;
+  mapsUrl: string;
+  recaptchaSiteKey: string;
+  recaptchaScriptUrl: string;
+  pushSenderId: string;
+  /** Version from package.json; on a phone the app info facility has the authoritative one. */
+  buildVersion: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function readSettings(env: Env, buildVersion: string): Settings {
+  return Object.freeze({
+    loyaltyUrl: withoutTrailingSlash(text(env, 'ZM_LOYALTY_URL')),
+    contentUrl: withoutTrailingSlash(text(env, 'ZM_CONTENT_URL')),
+    cabinetLogonUrl: text(env, 'ZM_CABINET_LOGON_URL'),
+    androidStoreUrl: text(env, 'ZM_ANDROID_STORE_URL'),
+    iosStoreUrl: text(env, 'ZM_IOS_STORE_URL'),
+    hotline: text(env, 'ZM_HOTLINE'),
+    helpUrl: text(env, 'ZM_HELP_URL'),
+    agreementUrl: text(env, 'ZM_AGREEMENT_URL'),
+    cardRulesUrl: text(env, 'ZM_CARD_RULES_URL'),
+    privacyUrl: text(env, 'ZM_PRIVACY_URL'),
+    videoUrl: text(env, 'ZM_VIDEO_URL'),
+    mapsUrl: text(env, 'ZM_MAPS_URL'),
+    recaptchaSiteKey: text(env, 'ZM_RECAPTCHA_SITE_KEY'),
+    recaptchaScriptUrl: text(env, 'ZM_RECAPTCHA_SCRIPT_URL'),
+    pushSenderId: text(env, 'ZM_PUSH_SENDER_ID'),
+    buildVersion,
+  });
+}
+
+let cached: Settings | undefined;
+
+/** The settings of this build, read once. */
+export function settings(): Settings {
+  cached ??= readSettings(import.meta.env as unknown as Env, __APP_VERSION__);
+  return cached;
+}

@@ -1,0 +1,53 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { standInWarnings } from './scripts/standins';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The two Ionic tags that are used as raw custom elements (their Vue wrappers
+// need IonTabs, which the client does not use).
+const rawCustomElements = new Set(['ion-tab-bar', 'ion-tab-button']);
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'ZM_');
+  if (command === 'build' && mode === 'production') {
+    for (const line of standInWarnings(env)) console.warn(line);
+  }
+  return {
+    envPrefix: 'ZM_',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    plugins: [
+      vue({
+        template: { compilerOptions: { isCustomElement: (tag) => rawCustomElements.has(tag) } },
+      }),
+    ],
+    server: { host: '127.0.0.1', port: 8100, strictPort: false },
+    preview: { host: '127.0.0.1', port: 8200 },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules register custom elements only when
+          // their define function is called, so unused ones can be dropped.
+          moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
+      server: { deps: { inline: ['@ionic/vue', '@ionic/core', 'ionicons'] } },
+    },
+  };
+});
