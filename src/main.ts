@@ -15,4 +15,6 @@ createApp({ render: () => h(IonApp, () => h(IonContent, { class: 'ion-padding' }
   .use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
   .mount('#app');
 
+document.documentElement.dataset.zmState = 'start';
+performance.mark('zm-first-screen');
 void platform.app.ready().then(() => platform.clock.setTimeout(() => platform.splash.hide(), 400));

@@ -1,0 +1,126 @@
+// `npm run bench`: what the first screen costs to load and how fast the client
+// becomes usable on a mid-range phone (390×844, CPU slowed 4×). A benchmark,
+// not a test: it reports and never fails the build.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, loadEnv, preview } from 'vite';
+import { findChromium } from './chromium';
+import { standInEnv, startStandInsIfPresent, type RunningStandIns } from './standinsRunner';
+import { benchScenarios } from './benchScenarios';
+
+const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
+const PORT = 8300;
+const OUT_DIR = '.tmp/bench-dist';
+const RUNS = Math.max(5, Number(process.env.ZM_BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export interface BenchContext {
+  baseUrl: string;
+  standIns: RunningStandIns | null;
+  /** A fresh phone-sized page with the CPU slowed down. */
+  newPage(): Promise<Page>;
+}
+
+async function firstScreenAssets(ctx: BenchContext): Promise<void> {
+  const page = await ctx.newPage();
+  const assets: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === new URL(ctx.baseUrl).origin && /\.(js|css)$/.test(url.pathname)) assets.push(url.pathname);
+  });
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => performance.getEntriesByName('zm-first-screen').length > 0, undefined, { timeout: 30_000 });
+  await page.context().close();
+
+  let raw = 0;
+  let gzip = 0;
+  const rows = assets.map((path) => {
+    const bytes = readFileSync(join(OUT_DIR, path));
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzip += zipped;
+    return { path, raw: bytes.length, gzip: zipped };
+  });
+  console.log('\nFirst screen: JavaScript and CSS loaded');
+  for (const kind of ['js', 'css']) {
+    const list = rows.filter((r) => r.path.endsWith(`.${kind}`));
+    const sumRaw = list.reduce((s, r) => s + r.raw, 0);
+    const sumGzip = list.reduce((s, r) => s + r.gzip, 0);
+    for (const r of list.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${r.path.padEnd(48)} ${kb(r.raw).padStart(10)} raw ${kb(r.gzip).padStart(10)} gzip`);
+    console.log(`  ${(kind.toUpperCase() + ' total').padEnd(48)} ${kb(sumRaw).padStart(10)} raw ${kb(sumGzip).padStart(10)} gzip`);
+  }
+  console.log(`  ${'all'.padEnd(48)} ${kb(raw).padStart(10)} raw ${kb(gzip).padStart(10)} gzip`);
+}
+
+export async function timeRuns(label: string, run: () => Promise<number | null>): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = await run();
+    if (t !== null) times.push(t);
+  }
+  const figure = times.length ? `${median(times).toFixed(0)} ms median over ${times.length} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})` : 'no run finished';
+  console.log(`${label}: ${figure}`);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('bench: Chromium not found (install Debian\'s chromium or set ZM_CHROMIUM); nothing measured.');
+    return;
+  }
+  const standIns = await startStandInsIfPresent(HOST, () => {});
+  Object.assign(process.env, standInEnv(loadEnv('production', process.cwd(), 'ZM_'), HOST));
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  await build({ logLevel: 'warn', mode: 'bench', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', preview: { host: HOST, port: PORT, strictPort: true }, build: { outDir: OUT_DIR } });
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const ctx: BenchContext = {
+    baseUrl: `http://${HOST}:${PORT}/`,
+    standIns,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return page;
+    },
+  };
+  try {
+    await firstScreenAssets(ctx);
+    console.log(`\nTimings (390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each)`);
+    await timeRuns('navigation to first screen interactive', async () => {
+      const page = await ctx.newPage();
+      await page.goto(ctx.baseUrl);
+      const t = await page
+        .waitForFunction(() => performance.getEntriesByName('zm-first-screen')[0]?.startTime, undefined, { timeout: 30_000 })
+        .then((h) => h.jsonValue() as Promise<number>)
+        .catch(() => null);
+      await page.context().close();
+      return t;
+    });
+    for (const scenario of benchScenarios) await scenario(ctx);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await standIns?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.log('bench: stopped early:', error);
+});
