@@ -1,20 +1,62 @@
-import { createApp, h } from 'vue';
-import { IonicVue, IonApp, IonContent } from '@ionic/vue';
+// Builds the platform, the services and the navigator, and mounts the client.
+import { createApp, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './theme/theme.css';
 
 import { settings } from './settings';
 import { createPlatform } from './platform/platform';
+import { Navigator } from './modules/app/navigator';
+import { states } from './modules/app/states';
+import { loadScreen } from './modules/app/screens';
+import { createServices } from './modules/main/services/services';
+import type { AppDeps } from './modules/app/screen';
+import { RootCtrl } from './modules/main/RootCtrl';
+import { onPlatformReady } from './modules/app/startup';
+import { afterStorageInit } from './modules/app/routing';
+import { appViewKey, bindView } from './modules/app/view/viewModel';
+import ZmRoot from './modules/app/view/ZmRoot.vue';
 
-const platform = createPlatform(window, settings().buildVersion);
+const config = settings();
+const platform = createPlatform(window, config.buildVersion);
 
-createApp({ render: () => h(IonApp, () => h(IonContent, { class: 'ion-padding' }, () => h('h1', 'Zelmora'))) })
-  .use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
+// Filled in below: the services need the navigator, the navigator's screens need the services.
+const deps = {} as AppDeps;
+const nav = new Navigator({
+  states,
+  loadScreen,
+  createShell: (name) => (name === 'auth' ? null : reactive(new RootCtrl(deps))),
+  context: () => deps,
+  wrap: (controller) => reactive(controller) as typeof controller,
+  log: (...args) => console.log(...args),
+});
+const services = createServices(platform, config, nav);
+Object.assign(deps, { platform, settings: config, services, nav });
+
+createApp(ZmRoot)
+  .use(IonicVue, {
+    // Android look on every phone, centred titles and an icon-only back button.
+    mode: 'md',
+    hardwareBackButton: true,
+    innerHTMLTemplatesEnabled: true,
+    backButtonText: '',
+    swipeBackEnabled: false,
+  })
+  .provide(appViewKey, bindView(nav, deps))
   .mount('#app');
 
-document.documentElement.dataset.zmState = 'start';
-performance.mark('zm-first-screen');
-void platform.app.ready().then(() => platform.clock.setTimeout(() => platform.splash.hide(), 400));
+void nav.go('/start').then(() => performance.mark('zm-first-screen'));
+
+void platform.app.ready().then(() =>
+  onPlatformReady({
+    platform,
+    settings: config,
+    nativeStorage: services.nativeStorage,
+    nav,
+    afterStorageInit: () => afterStorageInit(deps),
+  }),
+);

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, VIEW_CACHE_SIZE } from './navigator';
+import type { ScreenContext, ScreenModule } from './screen';
+import { states, type StateDef } from './states';
+
+function setup(overrides: Record<string, Partial<ScreenModule>> = {}) {
+  const built: string[] = [];
+  const destroyed: string[] = [];
+  const resolves: string[] = [];
+  const shells: string[] = [];
+  class Ctrl {
+    constructor(readonly ctx: ScreenContext) {
+      built.push(`${ctx.state}${JSON.stringify(ctx.params)}`);
+    }
+    onDestroy() {
+      destroyed.push(this.ctx.state);
+    }
+  }
+  const nav = new Navigator({
+    states,
+    loadScreen: async (def: StateDef) => ({ component: null, Ctrl, ...overrides[def.name] }),
+    createShell: (name) => {
+      shells.push(name);
+      return { onDestroy: () => shells.push(`-${name}`) };
+    },
+    context: () => ({}) as ScreenContext,
+  });
+  return { nav, built, destroyed, resolves, shells };
+}
+
+describe('navigator', () => {
+  it('keeps at most five screens, dropping the one shown longest ago', async () => {
+    const { nav, built, destroyed } = setup();
+    for (const s of ['tab.card', 'tab.catalog', 'tab.bonus', 'tab.bonus-time', 'tab.coupons']) await nav.go(s);
+    await nav.go('tab.card'); // shown again: now the most recent
+    await nav.go('/tab/company/onmap'); // a sixth kept screen pushes out tab.catalog
+    expect(destroyed).toEqual(['tab.catalog']);
+    expect(nav.view.alive).toHaveLength(VIEW_CACHE_SIZE);
+    await nav.go('tab.card');
+    await nav.go('tab.catalog');
+    expect(built.filter((b) => b.startsWith('tab.card'))).toHaveLength(1);
+    expect(built.filter((b) => b.startsWith('tab.catalog'))).toHaveLength(2);
+  });
+
+  it('keeps two company pages apart and takes parameters from the address', async () => {
+    const { nav, built } = setup();
+    await nav.go('/page/company/12');
+    await nav.go('page.company', { company_id: '13' });
+    await nav.go('/page/company/12');
+    expect(built).toEqual(['page.company{"company_id":"12"}', 'page.company{"company_id":"13"}']);
+    expect(nav.currentAddress()).toBe('/page/company/12');
+  });
+
+  it('rebuilds a shell that is left and entered again, with its controller', async () => {
+    const { nav, shells, built } = setup();
+    await nav.go('tab.catalog');
+    await nav.go('tab.bonus');
+    expect(shells).toEqual(['tab']);
+    await nav.go('page.pushs');
+    await nav.go('/tab/catalog');
+    expect(shells).toEqual(['tab', '-tab', 'page', '-page', 'tab']);
+    expect(built.filter((b) => b.startsWith('tab.catalog'))).toHaveLength(2);
+  });
+
+  it('fetches preloaded data on every entry but shows a kept screen unchanged', async () => {
+    let fetches = 0;
+    const { nav, built } = setup({ 'tab.catalog': { resolve: async () => ({ cats: ++fetches }) } });
+    await nav.go('tab.catalog');
+    await nav.go('tab.card');
+    await nav.go('tab.catalog');
+    expect(fetches).toBe(2);
+    expect(built.filter((b) => b.startsWith('tab.catalog'))).toHaveLength(1);
+    expect((nav.view.current?.controller as unknown as { ctx: ScreenContext }).ctx.resolved).toEqual({ cats: 1 });
+  });
+
+  it('builds a screen whose cache is off on every entry', async () => {
+    const { nav, built, destroyed } = setup();
+    await nav.go('page.inform-newslist');
+    await nav.go('page.pushs');
+    await nav.go('page.inform-newslist');
+    expect(built.filter((b) => b.startsWith('page.inform-newslist'))).toHaveLength(2);
+    expect(destroyed).toEqual(['page.inform-newslist']);
+  });
+
+  it('stays on the current screen when a preload fails', async () => {
+    const { nav } = setup({ 'page.inform-faq': { resolve: () => Promise.reject(new Error('offline')) } });
+    await nav.go('page.pushs');
+    expect(await nav.go('page.inform-faq')).toBe(false);
+    expect(nav.current()).toBe('page.pushs');
+  });
+
+  it('goes back one step: from auth-code to start', async () => {
+    const { nav } = setup();
+    await nav.go('/nowhere');
+    expect(nav.current()).toBe('start');
+    await nav.go('auth-code');
+    await nav.back();
+    expect(nav.current()).toBe('start');
+    expect(nav.historyLength()).toBe(1);
+  });
+
+  it('lets a guard send the transition elsewhere and fills parameter defaults', async () => {
+    const { nav } = setup({ card: { guard: () => ({ redirect: 'auth.choosecity' }) } });
+    await nav.go('card');
+    expect(nav.current()).toBe('auth.choosecity');
+    expect(nav.currentParams()).toEqual({ back: false, onSelect: false });
+  });
+
+  it('rebuilds the current screen on reload and tells listeners of every change', async () => {
+    const { nav, built } = setup();
+    const started: string[] = [];
+    nav.onStateChangeStart((to) => started.push(to));
+    await nav.go('tab.catalog');
+    await nav.go('tab.catalog');
+    await nav.reload();
+    expect(built.filter((b) => b.startsWith('tab.catalog'))).toHaveLength(2);
+    expect(started).toEqual(['tab.catalog', 'tab.catalog', 'tab.catalog']);
+    expect(nav.historyLength()).toBe(1);
+  });
+});

@@ -1,0 +1,298 @@
+// The navigation engine: transitions between named states, the history, the
+// shell instance and the view cache. It knows nothing of Vue; the view layer
+// watches `view` and draws it.
+import type { GoOptions, NavigatorApi, StateParams } from './navigation';
+import type { ScreenContext, ScreenController, ScreenModule, ShellController } from './screen';
+import type { ShellName, StateDef, StateIndex } from './states';
+import { FALLBACK_ADDRESS, indexStates, shellOf, urlParamNames } from './states';
+
+/** At most this many screens stay built for the whole client. */
+export const VIEW_CACHE_SIZE = 5;
+
+export interface ShellInstance {
+  name: ShellName;
+  /** Different for every build of a shell. */
+  id: number;
+  controller: ShellController | null;
+}
+
+export interface ScreenEntry {
+  key: string;
+  def: StateDef;
+  params: StateParams;
+  module: ScreenModule;
+  controller: ScreenController | null;
+  /** The shell instance the screen lives in, null for a top-level screen. */
+  shellId: number | null;
+  /** Different for every build of a screen. */
+  buildId: number;
+  started: boolean;
+}
+
+export interface ViewState {
+  shell: ShellInstance | null;
+  current: ScreenEntry | null;
+  /** Every built screen that is kept (the view cache) plus the current one. */
+  alive: ScreenEntry[];
+}
+
+export interface NavigatorConfig {
+  states: readonly StateDef[];
+  /** The screen module of a state (its template, controller, guard, preloaded data). */
+  loadScreen(def: StateDef): Promise<ScreenModule>;
+  /** Builds the controller of a tab or page shell; null for shells without one. */
+  createShell(name: ShellName): ShellController | null;
+  /** Context handed to guards, resolvers and controllers. */
+  context(): Omit<ScreenContext, 'state' | 'params' | 'resolved' | 'root'>;
+  /** Lets the view layer wrap a controller before its start() (Vue's reactive()). */
+  wrap?<T extends object>(controller: T): T;
+  log?(...args: unknown[]): void;
+}
+
+interface HistoryItem {
+  state: string;
+  params: StateParams;
+}
+
+function sameParams(a: StateParams, b: StateParams): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export class Navigator implements NavigatorApi {
+  readonly index: StateIndex;
+  view: ViewState = { shell: null, current: null, alive: [] };
+  private readonly history: HistoryItem[] = [];
+  /** Kept screens, least recently shown first. */
+  private cache: ScreenEntry[] = [];
+  private readonly startListeners = new Set<(to: string, params: StateParams) => void>();
+  private readonly viewListeners = new Set<(view: ViewState) => void>();
+  private transitionId = 0;
+  private nextShellId = 1;
+  private nextBuildId = 1;
+
+  constructor(private readonly config: NavigatorConfig) {
+    this.index = indexStates(config.states);
+  }
+
+  current(): string {
+    return this.view.current?.def.name ?? '';
+  }
+
+  currentParams(): StateParams {
+    return this.view.current?.params ?? {};
+  }
+
+  /** The address of the current screen (/tab/card, /page/company/12). */
+  currentAddress(): string {
+    const entry = this.view.current;
+    if (!entry) return '';
+    return this.index
+      .fullUrl(entry.def)
+      .split('/')
+      .map((segment) => (segment.startsWith(':') ? encodeURIComponent(String(entry.params[segment.slice(1)] ?? '')) : segment))
+      .join('/');
+  }
+
+  historyLength(): number {
+    return this.history.length;
+  }
+
+  onStateChangeStart(listener: (to: string, params: StateParams) => void): () => void {
+    this.startListeners.add(listener);
+    return () => this.startListeners.delete(listener);
+  }
+
+  onViewChange(listener: (view: ViewState) => void): () => void {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  }
+
+  clearCache(): void {
+    for (const entry of this.cache) if (entry !== this.view.current) this.destroy(entry);
+    this.cache = [];
+    this.publish();
+  }
+
+  go(target: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const resolved = this.resolveTarget(target, params);
+    return this.transition(resolved.def, resolved.params, { reload: options.reload === true, back: false });
+  }
+
+  reload(): Promise<boolean> {
+    const entry = this.view.current;
+    if (!entry) return Promise.resolve(false);
+    return this.transition(entry.def, entry.params, { reload: true, back: false, replace: true });
+  }
+
+  back(): Promise<boolean> {
+    if (this.history.length < 2) return Promise.resolve(false);
+    const previous = this.history[this.history.length - 2];
+    const def = this.index.byName.get(previous.state);
+    if (!def) return Promise.resolve(false);
+    return this.transition(def, previous.params, { reload: false, back: true });
+  }
+
+  private resolveTarget(target: string, params: StateParams): { def: StateDef; params: StateParams } {
+    if (target.startsWith('/')) {
+      const match = this.index.match(target) ?? this.index.match(FALLBACK_ADDRESS);
+      if (!match) throw new Error(`no state answers ${FALLBACK_ADDRESS}`);
+      return { def: match.def, params: { ...match.params, ...params } };
+    }
+    const def = this.index.byName.get(target);
+    if (def && !def.abstract) return { def, params };
+    this.config.log?.('navigation: unknown state', target);
+    return this.resolveTarget(FALLBACK_ADDRESS, {});
+  }
+
+  private withDefaults(def: StateDef, params: StateParams): StateParams {
+    const out: StateParams = {};
+    for (const [name, fallback] of Object.entries(def.params ?? {})) {
+      out[name] = params[name] !== undefined ? params[name] : fallback;
+    }
+    // Parameters outside the table are dropped, as the state does not know them.
+    return out;
+  }
+
+  private cacheKey(def: StateDef, params: StateParams): string {
+    const urlParams = urlParamNames(this.index, def).map((name) => [name, params[name] == null ? null : String(params[name])]);
+    return `${def.name}${JSON.stringify(urlParams)}`;
+  }
+
+  private async transition(
+    requested: StateDef,
+    requestedParams: StateParams,
+    how: { reload: boolean; back: boolean; replace?: boolean },
+    redirects = 0,
+  ): Promise<boolean> {
+    const id = ++this.transitionId;
+    const def = requested;
+    const params = this.withDefaults(def, requestedParams);
+    for (const listener of [...this.startListeners]) listener(def.name, params);
+
+    const context = this.config.context();
+    let module: ScreenModule;
+    let resolved: Record<string, unknown>;
+    try {
+      module = await this.config.loadScreen(def);
+      if (module.guard) {
+        const verdict = await module.guard(context, params);
+        if (verdict && redirects < 5) {
+          if (id !== this.transitionId) return false;
+          const next = this.resolveTarget(verdict.redirect, verdict.params ?? {});
+          return this.transition(next.def, next.params, { ...how, back: false }, redirects + 1);
+        }
+      }
+      resolved = module.resolve ? await module.resolve(context, params) : {};
+    } catch (error) {
+      this.config.log?.('navigation abandoned', def.name, error);
+      return false;
+    }
+    // A later transition overtook this one.
+    if (id !== this.transitionId) return false;
+
+    const key = this.cacheKey(def, params);
+    const previous = this.view.current;
+    if (previous && previous.key === key && !how.reload && sameParams(previous.params, params)) return true;
+
+    previous?.controller?.onLeave?.();
+
+    // Shell: kept while the target lives in the same shell, built anew otherwise.
+    const shellName = shellOf(def.name);
+    let shell = this.view.shell;
+    if (shellName === null) {
+      if (shell) this.leaveShell(shell);
+      shell = null;
+    } else if (!shell || shell.name !== shellName) {
+      if (shell) this.leaveShell(shell);
+      shell = { name: shellName, id: this.nextShellId++, controller: this.config.createShell(shellName) };
+    }
+
+    let entry = def.cache && !how.reload ? this.cache.find((e) => e.key === key) : undefined;
+    if (entry && entry.shellId !== (shellName ? shell?.id ?? null : null)) entry = undefined;
+    if (how.reload) {
+      const stale = this.cache.find((e) => e.key === key);
+      if (stale) this.dropFromCache(stale);
+    }
+    if (!entry) {
+      entry = {
+        key,
+        def,
+        params,
+        module,
+        controller: null,
+        shellId: shellName ? (shell?.id ?? null) : null,
+        buildId: this.nextBuildId++,
+        started: false,
+      };
+      if (module.Ctrl) {
+        const raw = new module.Ctrl({ ...context, state: def.name, params, resolved, root: shell?.controller ?? null }) as ScreenController;
+        const controller = this.config.wrap ? this.config.wrap(raw) : raw;
+        entry.controller = controller;
+      }
+    } else {
+      // A kept screen goes on showing the data it was built with.
+      this.cache = this.cache.filter((e) => e !== entry);
+    }
+
+    // The screen that is left: kept if its state caches, else discarded.
+    if (previous && previous !== entry && !this.cache.includes(previous)) this.destroy(previous);
+    if (def.cache) {
+      this.cache.push(entry);
+      while (this.cache.length > VIEW_CACHE_SIZE) {
+        const dropped = this.cache.shift() as ScreenEntry;
+        if (dropped !== entry) this.destroy(dropped);
+      }
+    }
+
+    if (how.back) this.history.pop();
+    else if (how.replace && this.history.length) this.history[this.history.length - 1] = { state: def.name, params };
+    else this.history.push({ state: def.name, params });
+
+    this.view = { shell, current: entry, alive: this.aliveList(entry) };
+    if (!entry.started) {
+      entry.started = true;
+      entry.controller?.start?.();
+    }
+    entry.controller?.onBeforeEnter?.();
+    this.publish();
+    entry.controller?.onEnter?.();
+    return true;
+  }
+
+  private aliveList(current: ScreenEntry): ScreenEntry[] {
+    return this.cache.includes(current) ? [...this.cache] : [...this.cache, current];
+  }
+
+  private dropFromCache(entry: ScreenEntry): void {
+    this.cache = this.cache.filter((e) => e !== entry);
+    if (entry !== this.view.current) this.destroy(entry);
+  }
+
+  private leaveShell(shell: ShellInstance): void {
+    for (const entry of this.cache.filter((e) => e.shellId === shell.id)) {
+      this.cache = this.cache.filter((e) => e !== entry);
+      if (entry !== this.view.current) this.destroy(entry);
+    }
+    const current = this.view.current;
+    if (current && current.shellId === shell.id) {
+      this.destroy(current);
+    }
+    shell.controller?.onDestroy?.();
+  }
+
+  private destroyed = new WeakSet<ScreenEntry>();
+
+  private destroy(entry: ScreenEntry): void {
+    if (this.destroyed.has(entry)) return;
+    this.destroyed.add(entry);
+    try {
+      entry.controller?.onDestroy?.();
+    } catch (error) {
+      this.config.log?.('screen destroy failed', entry.def.name, error);
+    }
+  }
+
+  private publish(): void {
+    for (const listener of [...this.viewListeners]) listener(this.view);
+  }
+}

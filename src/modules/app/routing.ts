@@ -1,0 +1,50 @@
+// The first screen of a launch, chosen once from the restored state.
+import type { Platform } from '@/platform/platform';
+import type { Services } from '@/modules/main/services/services';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { hasCode } from '@/modules/main/services/crest';
+import type { NavigatorApi } from './navigation';
+
+export const PENDING_CODE_HOURS = 1;
+
+export interface RoutingDeps {
+  platform: Platform;
+  services: Services;
+  nav: NavigatorApi;
+}
+
+export function afterStorageInit({ platform, services, nav }: RoutingDeps): void {
+  const { nativeStorage, crest, ctoken } = services;
+  const codeSendDateTime = nativeStorage.getItem('codeSendDateTime');
+  const crestphone = nativeStorage.getItem('crestphone');
+
+  crest.getnc('getStartupInfo', {}, (reply) => {
+    if (hasCode(reply, 1)) {
+      const text = (reply as { text?: unknown }).text;
+      void platform.dialogs.alert({ html: typeof text === 'string' ? text : '' });
+    }
+  });
+
+  if (isSet(codeSendDateTime)) {
+    const hours = (platform.clock.now() - Number(codeSendDateTime)) / 3_600_000;
+    if (hours < PENDING_CODE_HOURS && isSet(crestphone)) {
+      void nav.go('auth-code');
+      return;
+    }
+    nativeStorage.setItem('codeSendDateTime', '');
+  }
+
+  if (ctoken.get()) {
+    const hasCardOrDemo = isSet(nativeStorage.getItem('crestcnum')) || isSet(nativeStorage.getItem('isDemo'));
+    if (hasCardOrDemo && isSet(nativeStorage.getItem('currcity'))) {
+      void nav.go(isSet(nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
+    } else if (hasCardOrDemo) {
+      void nav.go('auth.choosecity');
+    } else {
+      void nav.go('card');
+    }
+    return;
+  }
+  nativeStorage.clear();
+  void nav.go('firststart');
+}

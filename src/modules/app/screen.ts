@@ -1,0 +1,51 @@
+// What a screen module gives the navigator: its template, its controller and,
+// for some, a guard and the data fetched before it is built.
+import type { NavigatorApi, StateParams } from './navigation';
+import type { Platform } from '@/platform/platform';
+import type { Settings } from '@/settings';
+import type { Services } from '@/modules/main/services/services';
+
+export interface ScreenController {
+  /** Called once, after the view layer has made the controller reactive. */
+  start?(): void;
+  /** Every entry, cached or not, before the screen is shown. */
+  onBeforeEnter?(): void;
+  /** Every entry, once the screen is shown. */
+  onEnter?(): void;
+  /** When another screen takes its place (it may stay in the view cache). */
+  onLeave?(): void;
+  /** When the screen is discarded: stop timers here. */
+  onDestroy?(): void;
+}
+
+/** The shell controller the tab and page shells share (RootCtrl). */
+export interface ShellController {
+  onDestroy?(): void;
+}
+
+export interface AppDeps {
+  platform: Platform;
+  settings: Settings;
+  services: Services;
+  nav: NavigatorApi;
+}
+
+export interface ScreenContext extends AppDeps {
+  state: string;
+  params: StateParams;
+  /** The preloaded data, by name. */
+  resolved: Record<string, unknown>;
+  /** The shell controller of the tab or page shell around the screen, null elsewhere. */
+  root: ShellController | null;
+}
+
+export type GuardResult = { redirect: string; params?: StateParams } | null;
+
+export interface ScreenModule {
+  /** The Vue component that draws the screen; it receives the controller as the prop `ctrl`. */
+  component: unknown;
+  Ctrl?: new (ctx: ScreenContext) => object;
+  guard?: (deps: AppDeps, params: StateParams) => Promise<GuardResult> | GuardResult;
+  /** Preloaded data; a rejected promise abandons the transition. */
+  resolve?: (deps: AppDeps, params: StateParams) => Promise<Record<string, unknown>>;
+}

@@ -1,0 +1,50 @@
+// Where each template's screen module lives. Screens load on first use, each
+// in a chunk of its own.
+import type { ScreenModule } from './screen';
+import type { StateDef } from './states';
+import { placeholderScreen } from './view/placeholder';
+
+type Loader = () => Promise<ScreenModule>;
+
+// By state name: one template may serve two states with different controllers.
+const loaders: Record<string, Loader> = {
+  'auth.choosecity': () => import('@/modules/choosecity/screen').then((m) => m.chooseCity),
+  'auth.auth-city': () => import('@/modules/choosecity/screen').then((m) => m.authCity),
+};
+
+/** Titles of the screens that are not built yet. */
+const titles: Record<string, string> = {
+  'modules/auth/auth-phone': 'Вход',
+  'modules/auth/auth-code': 'Код из СМС',
+  'modules/firststart/firststart': 'Добро пожаловать',
+  'modules/auth/reg-card': 'Карта',
+  'modules/auth/auth-cnum': 'Номер карты',
+  'modules/auth/reg-profile': 'Регистрация',
+  'modules/choosecity/choosecity': 'Выберите город',
+  'modules/contact/contact': 'Обратная связь',
+  'modules/contact/tab-contact': 'Обратная связь',
+  'modules/inform/tab-faq': 'Помощь',
+  'modules/card/tab-card': 'Моя карта',
+  'modules/catalog/tab-catalog': 'Каталог',
+  'modules/catalog/tab-companylist': 'Компании',
+  'modules/catalog/company': 'Компания',
+  'modules/catalog/company-onmap': 'На карте',
+  'modules/bonus/bonus': 'Мои бонусы',
+  'modules/bonus/timebonus': 'Сгорающие бонусы',
+  'modules/coupons/couponsList': 'Мои купоны',
+  'modules/coupons/couponsCard': 'Купон',
+  'modules/inform/howitwork': 'Как это работает',
+  'modules/inform/tab-wherebuy': 'Где получить карту',
+  'modules/inform/tab-wherebuy-onmap': 'Где получить карту',
+  'modules/inform/tab-welkome-bonus': 'Приветственные бонусы',
+  'modules/news/newslist': 'Новости',
+  'modules/news/news': 'Новость',
+  'modules/pushs/pushs': 'Уведомления',
+  'modules/whatnew/whatnew': 'Что нового?',
+  'modules/catalog/near-companys': 'Магазины рядом',
+};
+
+export function loadScreen(def: StateDef): Promise<ScreenModule> {
+  const loader = loaders[def.name];
+  return loader ? loader() : Promise.resolve(placeholderScreen(titles[def.template] ?? def.name));
+}

@@ -1,0 +1,134 @@
+// Start-up: runs once per launch when the platform is ready. Prepares the
+// phone's facilities, records the running version, restores the stored state
+// from the durable tier and then hands over to the first-screen routing.
+import type { Platform } from '@/platform/platform';
+import type { Settings } from '@/settings';
+import type { NativeStorage } from '@/modules/main/services/nativeStorage';
+import { isSet, RESTORED_KEYS } from '@/modules/main/services/nativeStorage';
+import type { NavigatorApi } from './navigation';
+import type { PushNotification } from '@/platform/push';
+
+export const SPLASH_HIDE_MS = 400;
+export const EXIT_INTERVAL_MS = 2000;
+export const BACK_KEY_PRIORITY = 101;
+export const EXIT_TOAST = 'Нажмите еще раз для выхода';
+
+export const EXIT_GROUP = new Set(['tab.card', 'auth.reg-profile', 'auth.choosecity', 'start', 'card']);
+export const CARD_GROUP = new Set([
+  'tab.catalog',
+  'tab.bonus',
+  'tab.coupons',
+  'page.inform-newslist',
+  'page.howitwork',
+  'page.inform-wherebuy-onmap',
+  'page.inform-faq',
+  'page.pushs',
+]);
+
+export interface StartupDeps {
+  platform: Platform;
+  settings: Settings;
+  nativeStorage: NativeStorage;
+  nav: NavigatorApi;
+  /** The first-screen routing, run once the stored state is restored. */
+  afterStorageInit(): void;
+  /** The received-notification handler. */
+  onPushNotification?(notification: PushNotification): void;
+  /** Tells the interface framework the platform style (Android on every phone). */
+  setPlatformStyle?(): void;
+}
+
+function decode(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Copies one key from the durable tier into the fast tier, by the restoring rules. */
+export function restoreKey(store: NativeStorage, platform: Platform, key: string, text: string): void {
+  if (text !== '') {
+    const decoded = decode(text);
+    if (decoded.ok && isSet(decoded.value)) {
+      store.setItem(key, decoded.value);
+      return;
+    }
+  }
+  // The durable value is empty or unusable: keep what the fast tier holds, re-encoded.
+  const fast = platform.fast.getItem(key);
+  if (fast === null || fast === '') return;
+  const decoded = decode(fast);
+  store.setItem(key, decoded.ok ? decoded.value : fast);
+}
+
+export function restoreStoredState(deps: StartupDeps): Promise<void> {
+  const { platform, nativeStorage } = deps;
+  let remaining: number = RESTORED_KEYS.length;
+  return new Promise((resolve) => {
+    for (const key of RESTORED_KEYS) {
+      void nativeStorage.readDurable(key).then((read) => {
+        if (read.kind === 'text') restoreKey(nativeStorage, platform, key, read.text);
+        remaining -= 1;
+        if (remaining === 0) resolve();
+      });
+    }
+  });
+}
+
+export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav'>): void {
+  const { platform, nav } = deps;
+  let backbuttonCount = 0;
+  platform.backKey.register(BACK_KEY_PRIORITY, () => {
+    const state = nav.current();
+    if (EXIT_GROUP.has(state)) {
+      backbuttonCount += 1;
+      if (backbuttonCount < 2) {
+        platform.toast.show({ text: EXIT_TOAST, durationMs: EXIT_INTERVAL_MS, position: 'bottom', offsetPx: 40 });
+        platform.clock.setTimeout(() => {
+          backbuttonCount = 0;
+        }, EXIT_INTERVAL_MS);
+      } else {
+        platform.app.exit();
+      }
+    } else if (CARD_GROUP.has(state)) {
+      void nav.go('tab.card');
+    } else {
+      void nav.back();
+    }
+  });
+}
+
+export function startPushRegistration(deps: StartupDeps): void {
+  const { platform, settings, nativeStorage } = deps;
+  const push = platform.push;
+  push
+    .init({ android: { senderID: settings.pushSenderId }, ios: { alert: 'true', badge: 'true', sound: 'true' } })
+    .then(async () => {
+      push.onNotification((n) => deps.onPushNotification?.(n));
+      // Errors reported later are of no use to the holder.
+      push.onError(() => {});
+      const result = await push.register();
+      if (result.ok) nativeStorage.setItem('pushToken', result.token);
+    })
+    .catch((error: unknown) => console.log('push registration unavailable:', error));
+}
+
+/** The steps that follow the platform's ready notification, in order. */
+export async function onPlatformReady(deps: StartupDeps): Promise<void> {
+  const { platform, nativeStorage } = deps;
+  nativeStorage.platformReady();
+  if (platform.keyboard) {
+    platform.keyboard.setAccessoryBarVisible(true);
+    platform.keyboard.setScroll(false);
+  }
+  platform.statusBar?.setLightContent();
+  deps.setPlatformStyle?.();
+  platform.clock.setTimeout(() => platform.splash.hide(), SPLASH_HIDE_MS);
+  registerBackKey(deps);
+  void platform.app.version().then((version) => nativeStorage.setItem('currentAppVersion', version));
+  const restored = restoreStoredState(deps);
+  startPushRegistration(deps);
+  await restored;
+  deps.afterStorageInit();
+}

@@ -1,0 +1,12 @@
+import type { ComputedRef, Component, InjectionKey } from 'vue';
+import type { ScreenEntry, ShellInstance } from '../navigator';
+
+export interface ShellContext {
+  shell: ShellInstance;
+  /** The built screens of this shell (kept and current). */
+  screens: ComputedRef<ScreenEntry[]>;
+  current: ComputedRef<ScreenEntry | null>;
+  component(c: unknown): Component;
+}
+
+export const shellKey: InjectionKey<ShellContext> = Symbol('zm-shell');

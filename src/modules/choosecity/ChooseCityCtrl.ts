@@ -1,0 +1,67 @@
+// The city list grouped by region, for the two city choice states.
+import type { ScreenContext } from '@/modules/app/screen';
+import { isSet } from '@/modules/main/services/nativeStorage';
+
+export interface CityEntry {
+  id: unknown;
+  name: string;
+  reg_id: unknown;
+}
+
+export function isCityEntry(value: unknown): value is CityEntry {
+  return typeof value === 'object' && value !== null && typeof (value as CityEntry).name === 'string';
+}
+
+/** Orders by UTF-16 code units, not by language: Ё before А, upper case before lower. */
+export function byName(a: CityEntry, b: CityEntry): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+export function sortCitys(reply: unknown): CityEntry[] {
+  const list = (reply as { citys?: unknown } | null)?.citys;
+  return Array.isArray(list) ? list.filter(isCityEntry).sort(byName) : [];
+}
+
+/** Each region (reg_id exactly false) followed by its cities (reg_id exactly its id). */
+export function groupByRegion(sorted: CityEntry[]): CityEntry[] {
+  const shown: CityEntry[] = [];
+  for (const region of sorted) {
+    if (region.reg_id !== false) continue;
+    shown.push(region);
+    for (const city of sorted) if (city.reg_id === region.id) shown.push(city);
+  }
+  return shown;
+}
+
+export class ChooseCityCtrl {
+  readonly title = 'Выберите город';
+  citys: CityEntry[] = [];
+
+  constructor(protected readonly ctx: ScreenContext) {
+    const sorted = sortCitys(ctx.resolved.citys);
+    this.citys = groupByRegion(sorted);
+    ctx.services.nativeStorage.setItem('citys', sorted);
+  }
+
+  isRegion(entry: CityEntry): boolean {
+    return entry.reg_id === false;
+  }
+
+  setcity(entry: CityEntry): void {
+    const { services, nav, params } = this.ctx;
+    services.citychooser.setcurrcity(entry.name, entry.name);
+    if (isSet(params.back)) {
+      if (typeof params.onSelect === 'function') (params.onSelect as (e: CityEntry) => void)(entry);
+      void nav.back();
+      return;
+    }
+    void nav.go(isSet(services.nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
+  }
+}
+
+export class AuthChooseCityCtrl extends ChooseCityCtrl {
+  override setcity(entry: CityEntry): void {
+    this.ctx.services.citychooser.setcurrcity(entry.name, entry.name);
+    void this.ctx.nav.go('auth.reg-profile');
+  }
+}

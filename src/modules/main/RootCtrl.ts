@@ -1,0 +1,54 @@
+// The controller of the tab and page shells, built anew with each shell.
+import type { AppDeps, ShellController } from '@/modules/app/screen';
+import { isSet } from './services/nativeStorage';
+
+export const SHARE_MESSAGE = 'Теперь Zelmora всегда с тобой. Скачай приложение';
+export const SHELL_POSITION_TIMEOUT_MS = 30000;
+
+export class RootCtrl implements ShellController {
+  readonly isDemo: boolean;
+  tokenIsDeleting = false;
+  private readonly stopListening: () => void;
+  private destroyed = false;
+
+  constructor(private readonly deps: AppDeps) {
+    const { services, nav, platform } = deps;
+    this.isDemo = isSet(services.nativeStorage.getItem('isDemo'));
+    services.soapbonus.save();
+    this.stopListening = nav.onStateChangeStart(() => this.checktoken());
+    void platform.position.getCurrentPosition(SHELL_POSITION_TIMEOUT_MS).then((fix) => {
+      if (fix.ok) services.nativeStorage.setItem('myCoords', [fix.latitude, fix.longitude, fix.timestamp]);
+      else console.log('position fix failed:', fix.error);
+    });
+  }
+
+  phone_call(number: string): void {
+    this.deps.platform.dialer.dial(number);
+  }
+
+  share(): void {
+    const { platform, settings } = this.deps;
+    const url = platform.app.platform() === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
+    void platform.share.share({ message: SHARE_MESSAGE, url });
+  }
+
+  checktoken(): void {
+    if (this.tokenIsDeleting || this.destroyed) return;
+    const { services, nav } = this.deps;
+    void services.nativeStorage.readDurable('zmtoken').then((read) => {
+      if (this.tokenIsDeleting) return;
+      if (read.kind === 'none' || (read.kind === 'text' && read.text === '')) {
+        this.tokenIsDeleting = true;
+        services.nativeStorage.clear();
+        void nav.go('start', {}, { reload: true });
+      } else if (read.kind === 'error') {
+        console.log('token check: durable read failed', read.error);
+      }
+    });
+  }
+
+  onDestroy(): void {
+    this.destroyed = true;
+    this.stopListening();
+  }
+}

@@ -1,0 +1,123 @@
+// The side menu of the tab and page shells, built anew with its shell.
+import type { AppDeps } from '@/modules/app/screen';
+import { hasCode } from '@/modules/main/services/crest';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { isRecord, looseEquals } from '@/modules/main/services/wire';
+import { escapeHtml } from '@/platform/html';
+import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
+
+export interface MenuEntry {
+  label: string;
+  target: string;
+  demo: boolean;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { label: 'Моя карта', target: 'tab.card', demo: false },
+  { label: 'Каталог', target: 'tab.catalog', demo: true },
+  { label: 'Мои бонусы', target: 'tab.bonus', demo: false },
+  { label: 'Мои купоны', target: 'tab.coupons', demo: false },
+  { label: 'Новости', target: 'page.inform-newslist', demo: true },
+  { label: 'Уведомления', target: 'page.pushs', demo: true },
+  { label: 'Что нового?', target: 'page.whatnew', demo: true },
+  { label: 'Как это работает', target: 'page.howitwork', demo: true },
+  { label: 'Магазины рядом', target: 'page.near-companys', demo: true },
+  { label: 'Помощь', target: 'page.inform-faq', demo: true },
+];
+
+export const UNBIND_TEXT =
+  'Отвязывать карту следует только если вы хотите привязать вашу карту к другому смартфону. После отвязки карта больше не будет доступна на данном устройстве! \n\nВы действительно хотите отвязать карту от этого номера телефона?';
+
+export interface SocialLinks {
+  vk: string;
+  facebook: string;
+  telegram: string;
+  instagram: string;
+}
+
+function linkText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The log-on page of the web cabinet: a form that posts itself as soon as it is loaded. */
+export function cabinetLogonPage(action: string, cnum: string, password: string): string {
+  const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  return (
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>' +
+    `<form id="f" method="POST" action="${escapeHtml(action)}">` +
+    field('CardNumber', cnum) +
+    field('PasswordForCardNumber', password) +
+    field('SubmitCardNumber', 'Войти') +
+    '</form><script>document.getElementById("f").submit();</script></body></html>'
+  );
+}
+
+export function dataPageUrl(html: string): string {
+  const bytes = new TextEncoder().encode(html);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `data:text/html;base64,${btoa(binary)}`;
+}
+
+export class ZmSideMenuCtrl {
+  readonly isDemo: boolean;
+  links: SocialLinks | null = null;
+
+  constructor(private readonly deps: AppDeps) {
+    this.isDemo = isSet(deps.services.nativeStorage.getItem('isDemo'));
+  }
+
+  get entries(): MenuEntry[] {
+    return MENU_ENTRIES.filter((e) => e.demo || !this.isDemo);
+  }
+
+  start(): void {
+    const { services } = this.deps;
+    const cityId = services.citychooser.getcityId(services.citychooser.getcurrcity());
+    services.crest.getnc('getreg', {}, (reply) => {
+      if (!hasCode(reply, 1) || !Array.isArray(reply.regs)) return;
+      for (const reg of reply.regs) {
+        if (!isRecord(reg) || !looseEquals(reg.id, cityId)) continue;
+        this.links = { vk: linkText(reg.vk), facebook: linkText(reg.facebook), telegram: linkText(reg.telegram), instagram: linkText(reg.instagram) };
+      }
+    });
+  }
+
+  open(target: string): void {
+    void this.deps.nav.go(target);
+  }
+
+  updatecity(entry: CityEntry): void {
+    this.deps.services.citychooser.setcurrcity(entry.name);
+  }
+
+  soclink(link: string | undefined): void {
+    if (!link) return;
+    this.deps.platform.browser.open(link, { location: true });
+  }
+
+  signin(): void {
+    const { services, platform, settings } = this.deps;
+    const token = services.ctoken.get();
+    if (!token) return;
+    services.crest.getnc('tokencnum', { token }, (reply) => {
+      if (!hasCode(reply, 1)) return;
+      const cnum = linkText(reply.cnum);
+      const password = linkText(reply.password);
+      if (cnum === '' || password === '') return;
+      platform.inAppBrowser.open(dataPageUrl(cabinetLogonPage(settings.cabinetLogonUrl, cnum, password)));
+    });
+  }
+
+  async exitlink(): Promise<void> {
+    // The buttons are swapped on purpose: only "Отмена" (on the right) keeps the card.
+    const keep = await this.deps.platform.dialogs.confirm({ title: 'Внимание', text: UNBIND_TEXT, cancelText: 'Отвязать', okText: 'Отмена' });
+    if (keep === true) return;
+    this.deps.services.ctoken.del();
+  }
+
+  register(): void {
+    this.deps.services.nativeStorage.setItem('isDemo', false);
+    void this.deps.nav.go('card');
+  }
+}
