@@ -1,0 +1,165 @@
+// The only way to the loyalty server. Screens never show a transport failure
+// themselves: this client shows one failure dialog at a time and tells the
+// caller, through its callback, what happened.
+import type { Clock } from '@/platform/clock';
+import type { Dialogs } from '@/platform/dialogs';
+import type { Http } from '@/platform/http';
+import type { LoadingIndicator } from '@/platform/loading';
+import type { Settings } from '@/settings';
+import type { ResponseCache } from './responseCache';
+import type { FailureRecord, ServerRecord, WireHeaders, WireParams } from './wire';
+import { isRecord, looseEquals, queryString, REQUEST_TIMEOUT_MS, send } from './wire';
+
+export { FailureRecord, isFailure, isRecord } from './wire';
+export type { ServerRecord, WireHeaders, WireParams } from './wire';
+
+export const LOYALTY_PORT = 10010;
+
+/** Asked once per launch; never with the indicator or a failure dialog. */
+const SILENT_METHOD = 'getStartupInfo';
+
+export type CrestReply = ServerRecord;
+export type CrestHeaders = WireHeaders;
+/** The server's record, the failure record, or the bare 1 once the failure dialog was dismissed. */
+export type CrestOutcome = CrestReply | FailureRecord | 1;
+export type CrestCallback = (reply: CrestOutcome, headers?: CrestHeaders) => void;
+
+/** A server record whose `code` equals `code` loosely ("1" matches 1). Never a failure or the dismissal. */
+export function hasCode(reply: unknown, code: number): reply is CrestReply {
+  return isRecord(reply) && looseEquals(reply.code, code);
+}
+
+/** The second call after a failure dialog was closed. */
+export function isDismissal(reply: unknown): reply is 1 {
+  return reply === 1;
+}
+
+/**
+ * Whole minutes from now to a rate-limit reset time (seconds since the
+ * epoch), halves rounded upward; null when the header is absent or no number.
+ */
+export function resetMinutes(resetHeader: string | undefined, nowMs: number): number | null {
+  if (resetHeader === undefined || resetHeader.trim() === '') return null;
+  const reset = Number(resetHeader.trim());
+  if (!Number.isFinite(reset)) return null;
+  return Math.floor((reset - nowMs / 1000) / 60 + 0.5);
+}
+
+/** Title and text of the dialog for a failed request. */
+export function failureDialog(method: string, cached: boolean, failure: FailureRecord, nowMs: number): { title: string; text: string } {
+  if (failure.status === 429) {
+    const minutes = resetMinutes(failure.headers['x-ratelimit-reset'], nowMs);
+    return {
+      title: 'Превышен лимит',
+      text: minutes === null ? 'Повторите попытку позже.' : `Повторите попытку через ${minutes} минут.`,
+    };
+  }
+  if (method === 'checkphone' && failure.status === 400 && failure.statusText !== '') {
+    return { title: 'Внимание', text: 'Неверно введенный номер телефона' };
+  }
+  if (method === 'checkcode' && !cached && failure.status === 400) {
+    return { title: 'Внимание', text: 'Неверный код СМС' };
+  }
+  return { title: 'Ошибка подключения к серверу', text: 'повторите попытку позже' };
+}
+
+/** The kept copy of a reply: the web-cabinet password is never kept. */
+function keptCopy(method: string, reply: CrestReply): CrestReply {
+  if (method !== 'tokencnum') return reply;
+  const { password: _password, ...rest } = reply;
+  return rest;
+}
+
+export class Crest {
+  private popupShown = false;
+
+  constructor(
+    private readonly http: Http,
+    private readonly clock: Clock,
+    private readonly loading: LoadingIndicator,
+    private readonly dialogs: Dialogs,
+    private readonly cache: ResponseCache,
+    private readonly settings: Pick<Settings, 'loyaltyUrl'>,
+  ) {}
+
+  /** True while a failure dialog of this client is open. */
+  get isPopupShown(): boolean {
+    return this.popupShown;
+  }
+
+  /**
+   * A request whose last reply is kept under the method's name. With a kept
+   * reply the callback gets it at once (no headers) and the request only
+   * refreshes the kept copy, silently: the card shows at the till offline.
+   */
+  get(method: string, params: WireParams | null | undefined, callback?: CrestCallback): void {
+    const kept = this.cache.get(method);
+    if (kept) {
+      const silent = method === SILENT_METHOD;
+      if (!silent) this.loading.show();
+      this.loading.hide();
+      this.call(method, callback, kept);
+      void send(this.http, this.clock, this.url(method, params ?? {}), REQUEST_TIMEOUT_MS).then((outcome) => {
+        if (outcome.ok) this.cache.put(method, keptCopy(method, outcome.reply));
+      });
+      return;
+    }
+    this.request(method, params ?? {}, callback, true);
+  }
+
+  /** The same request without the response cache. */
+  getnc(method: string, params: WireParams | null | undefined, callback?: CrestCallback): void {
+    this.request(method, params ?? {}, callback, false);
+  }
+
+  /** Address of a file in the loyalty server's static folder (slide images). */
+  staticUrl(fileName: string): string {
+    const path = fileName.split('/').map(encodeURIComponent).join('/');
+    return `${this.base()}/static/${path}`;
+  }
+
+  private base(): string {
+    return `${this.settings.loyaltyUrl}:${LOYALTY_PORT}`;
+  }
+
+  private url(method: string, params: WireParams): string {
+    return `${this.base()}/${encodeURIComponent(method)}${queryString(params)}`;
+  }
+
+  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean): void {
+    const silent = method === SILENT_METHOD;
+    if (!silent) this.loading.show();
+    void send(this.http, this.clock, this.url(method, params), REQUEST_TIMEOUT_MS).then((outcome) => {
+      if (outcome.ok) {
+        this.loading.hide();
+        if (cached) this.cache.put(method, keptCopy(method, outcome.reply));
+        this.call(method, callback, outcome.reply, outcome.headers);
+        return;
+      }
+      const failure = outcome.failure;
+      // Method and status only: the address carries the token and the codes.
+      console.log('loyalty request failed', method, failure.status);
+      this.call(method, callback, failure, failure.headers);
+      this.loading.hide();
+      if (silent || this.popupShown) return;
+      this.popupShown = true;
+      const { title, text } = failureDialog(method, cached, failure, this.clock.now());
+      const dismissed = () => {
+        this.popupShown = false;
+        this.call(method, callback, 1);
+      };
+      this.dialogs.alert({ title, text }).then(dismissed, dismissed);
+    });
+  }
+
+  /** A throwing callback must not leave the indicator or the dialog flag behind. */
+  private call(method: string, callback: CrestCallback | undefined, reply: CrestOutcome, headers?: CrestHeaders): void {
+    if (!callback) return;
+    try {
+      if (headers === undefined) callback(reply);
+      else callback(reply, headers);
+    } catch (error) {
+      console.log('loyalty callback failed', method, error instanceof Error ? error.message : 'error');
+    }
+  }
+}

@@ -1,0 +1,55 @@
+// The session token: held in memory so reading it costs nothing, stored under
+// `zmtoken` so it survives a relaunch. Never logged.
+import type { NavigatorApi } from '@/modules/app/navigation';
+import type { Crest } from './crest';
+import { hasCode } from './crest';
+import type { NativeStorage } from './nativeStorage';
+import { isSet } from './nativeStorage';
+
+export class CToken {
+  /** Empty at every launch; filled from the store on the first `get`. */
+  private loggedUser: string | null = null;
+
+  constructor(
+    private readonly store: NativeStorage,
+    private readonly crest: Crest,
+    private readonly navigator: Pick<NavigatorApi, 'go'>,
+  ) {}
+
+  /** The token, or null when the holder is not signed in. */
+  get(): string | null {
+    if (!this.loggedUser) {
+      const stored = this.store.getItem('zmtoken');
+      if (isSet(stored) && (typeof stored === 'string' || typeof stored === 'number')) this.loggedUser = String(stored);
+    }
+    return this.loggedUser || null;
+  }
+
+  set(token: string): true {
+    this.store.setItem('zmtoken', token);
+    this.loggedUser = token;
+    return true;
+  }
+
+  /**
+   * Drops the in-memory token without asking the server; for a local sign-out
+   * after which the store is cleared and the client restarts.
+   */
+  forget(): void {
+    this.loggedUser = null;
+  }
+
+  /** Signs out on the server; only a confirmed `logout` clears the client. */
+  del(): void {
+    const token = this.get();
+    this.crest.getnc('logout', { token }, (reply) => {
+      if (!hasCode(reply, 1)) return;
+      this.loggedUser = null;
+      const pushToken = this.store.getItem('pushToken');
+      this.store.clear();
+      // Writing back "nothing" would overwrite a push token that only the durable tier still holds.
+      if (pushToken !== null) this.store.setItem('pushToken', pushToken);
+      void this.navigator.go('start');
+    });
+  }
+}

@@ -1,0 +1,49 @@
+// The client services, one instance each for the life of the process, built
+// in dependency order. Nothing here is global: main.ts builds them once and
+// hands them down.
+import type { NavigatorApi } from '@/modules/app/navigation';
+import type { Platform } from '@/platform/platform';
+import type { Settings } from '@/settings';
+import { CityChooser } from './citychooser';
+import { Crest } from './crest';
+import { CToken } from './ctoken';
+import { GetMedia } from './getMedia';
+import { ModifyHtml } from './modifyhtml';
+import { NativeStorage } from './nativeStorage';
+import type { ResponseCache } from './responseCache';
+import { SoapBonus } from './soapbonus';
+
+export interface Services {
+  nativeStorage: NativeStorage;
+  /** The same cache as `nativeStorage.responseCache`; start-up awaits its `load()` before the first screen. */
+  responseCache: ResponseCache;
+  crest: Crest;
+  getMedia: GetMedia;
+  ctoken: CToken;
+  citychooser: CityChooser;
+  soapbonus: SoapBonus;
+  modifyhtml: ModifyHtml;
+}
+
+/**
+ * Also opens the durable tier and starts reading the response cache as soon
+ * as the platform is ready; start-up may call `platformReady()` and `load()`
+ * again, which changes nothing.
+ */
+export function createServices(platform: Platform, settings: Settings, navigator: NavigatorApi): Services {
+  const nativeStorage = new NativeStorage(platform.fast, platform.durable, platform.clock);
+  const responseCache = nativeStorage.responseCache;
+  const crest = new Crest(platform.http, platform.clock, platform.loading, platform.dialogs, responseCache, settings);
+  const getMedia = new GetMedia(platform.http, platform.clock, platform.loading, responseCache, settings);
+  const ctoken = new CToken(nativeStorage, crest, navigator);
+  const citychooser = new CityChooser(nativeStorage, getMedia, navigator);
+  const soapbonus = new SoapBonus(nativeStorage, crest, ctoken, platform.clock);
+  const modifyhtml = new ModifyHtml(settings);
+
+  void platform.app.ready().then(() => {
+    nativeStorage.platformReady();
+    return responseCache.load();
+  });
+
+  return { nativeStorage, responseCache, crest, getMedia, ctoken, citychooser, soapbonus, modifyhtml };
+}
