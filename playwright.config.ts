@@ -14,7 +14,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: '.tmp/results/e2e.json' }]],
-  outputDir: '.tmp/test-results',
+  outputDir: `.tmp/test-results/${process.env.ZM_E2E_HOST ?? 'default'}`,
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

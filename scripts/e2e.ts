@@ -9,7 +9,7 @@ import { standInEnv, startStandInsIfPresent } from './standinsRunner';
 
 const HOST = process.env.ZM_E2E_HOST ?? '127.0.0.2';
 const PORT = Number(process.env.ZM_E2E_PORT ?? 8200);
-const OUT_DIR = '.tmp/e2e-dist';
+const OUT_DIR = `.tmp/e2e-dist-${HOST}`;
 
 async function main(): Promise<number> {
   const chromium = ensureChromium();

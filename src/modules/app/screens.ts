@@ -1,16 +1,14 @@
-// Where each template's screen module lives. Screens load on first use, each
-// in a chunk of its own.
+// Where each state's screen module lives. Screens load on first use, each in
+// a chunk of its own.
 import type { ScreenModule } from './screen';
 import type { StateDef } from './states';
 import { placeholderScreen } from './view/placeholder';
 
-type Loader = () => Promise<ScreenModule>;
+/** What a module's screen.ts exports: a loader per state name it serves. */
+export type ScreenLoaders = Record<string, () => Promise<ScreenModule>>;
 
-// By state name: one template may serve two states with different controllers.
-const loaders: Record<string, Loader> = {
-  'auth.choosecity': () => import('@/modules/choosecity/screen').then((m) => m.chooseCity),
-  'auth.auth-city': () => import('@/modules/choosecity/screen').then((m) => m.authCity),
-};
+// Every module folder may have a screen.ts; the folder is the template's.
+const modules = import.meta.glob<{ screens: ScreenLoaders }>('../*/screen.ts');
 
 /** Titles of the screens that are not built yet. */
 const titles: Record<string, string> = {
@@ -44,7 +42,9 @@ const titles: Record<string, string> = {
   'modules/catalog/near-companys': 'Магазины рядом',
 };
 
-export function loadScreen(def: StateDef): Promise<ScreenModule> {
-  const loader = loaders[def.name];
-  return loader ? loader() : Promise.resolve(placeholderScreen(titles[def.template] ?? def.name));
+export async function loadScreen(def: StateDef): Promise<ScreenModule> {
+  const folder = def.template.split('/')[1];
+  const load = modules[`../${folder}/screen.ts`];
+  const loader = load ? (await load()).screens[def.name] : undefined;
+  return loader ? loader() : placeholderScreen(titles[def.template] ?? def.name);
 }

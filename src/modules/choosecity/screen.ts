@@ -1,10 +1,6 @@
-import component from './choosecity.vue';
-import { AuthChooseCityCtrl, ChooseCityCtrl } from './ChooseCityCtrl';
-import type { AppDeps, ScreenModule } from '@/modules/app/screen';
+import type { ScreenLoaders } from '@/modules/app/screens';
 
-async function resolve({ services }: AppDeps): Promise<Record<string, unknown>> {
-  return { citys: await services.getMedia.getnc('getcitys', {}) };
-}
-
-export const chooseCity: ScreenModule = { component, Ctrl: ChooseCityCtrl, resolve };
-export const authCity: ScreenModule = { component, Ctrl: AuthChooseCityCtrl, resolve };
+export const screens: ScreenLoaders = {
+  'auth.choosecity': () => import('./choosecity.screen').then((m) => m.chooseCity),
+  'auth.auth-city': () => import('./choosecity.screen').then((m) => m.authCity),
+};
