@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flush } from '@/platform/fakes/fakePlatform';
+import type { FakeRoute } from '@/platform/fakes/fakeHttp';
+import { offline, reply } from '@/platform/fakes/fakeHttp';
+import type { TestServices } from './testServices';
+import { makeServices } from './testServices';
+
+let s: TestServices;
+beforeEach(async () => {
+  s = await makeServices();
+  s.ctoken.set('tok');
+});
+
+function answer(byMethod: Record<string, ReturnType<FakeRoute>>): FakeRoute {
+  return (r) => byMethod[r.path.slice(1)] ?? offline;
+}
+
+describe('save', () => {
+  it('sends nothing without a session token', () => {
+    s.ctoken.forget();
+    s.platform.fast.clear();
+    s.soapbonus.save();
+    expect(s.platform.http.requests).toHaveLength(0);
+  });
+
+  it('asks fixbonus, timebonus and coupons with the token, and returns before any reply', async () => {
+    s.nativeStorage.setItem('fixbonus', { indexbonus: {}, ids: 'old' });
+    s.platform.http.route = answer({ fixbonus: reply({ code: 1, fixbonus: [] }), timebonus: reply({ code: 1 }), coupons: reply({ code: 1 }) });
+    s.soapbonus.save();
+    expect(s.platform.http.requests.map((r) => [r.path, r.params])).toEqual([
+      ['/fixbonus', { token: 'tok' }],
+      ['/timebonus', { token: 'tok' }],
+      ['/coupons', { token: 'tok' }],
+    ]);
+    expect(s.soapbonus.getbonus()?.ids).toBe('old');
+    await flush();
+    expect(s.soapbonus.getbonus()?.ids).toBe('');
+  });
+
+  it('indexes the balances by id: the later entry wins, ids lists every entry', async () => {
+    const list = [
+      { id: 10, bonus: 5 },
+      { id: '22', bonus: 1 },
+      { id: 10, bonus: 7 },
+    ];
+    s.platform.http.route = answer({ fixbonus: reply({ code: 1, fixbonus: list, date: '2026-12-23T09:00:00' }) });
+    s.soapbonus.save();
+    await flush();
+    expect(s.soapbonus.getbonus()).toEqual({
+      bonuslist: list,
+      indexbonus: { 10: { id: 10, bonus: 7 }, 22: { id: '22', bonus: 1 } },
+      ids: '10,22,10',
+      date: '2026-12-23T09:00:00',
+    });
+  });
+
+  it('stores a reply without a list as an empty index, empty ids, its date and no bonuslist', async () => {
+    s.platform.http.route = answer({ fixbonus: reply({ code: 1, date: 'd' }) });
+    s.soapbonus.save();
+    await flush();
+    expect(s.nativeStorage.getItem('fixbonus')).toEqual({ indexbonus: {}, ids: '', date: 'd' });
+  });
+
+  it('stamps couponSuccessTime for a good coupons reply, even an empty list', async () => {
+    s.platform.http.route = answer({ coupons: reply({ code: 1, coupons: [] }) });
+    s.soapbonus.save();
+    await flush();
+    expect(s.soapbonus.getcoupons()).toEqual({ couponslist: [] });
+    expect(s.nativeStorage.getCouponSuccessTime()).toBe(String(s.platform.clock.now()));
+  });
+
+  it('keeps the last good records after another code or a failure', async () => {
+    s.platform.http.route = answer({ timebonus: reply({ code: 1, timebonus: ['100 бонусов до 31.12'] }), coupons: reply({ code: 1, coupons: [{ message: 'm' }] }) });
+    s.soapbonus.save();
+    await flush();
+    s.platform.dialogs.last()?.close(0);
+    s.platform.http.route = answer({ timebonus: reply({ code: 0, timebonus: [] }) });
+    s.soapbonus.save();
+    await flush();
+    s.platform.dialogs.last()?.close(0);
+    await flush();
+    expect(s.soapbonus.gettimebonus()).toEqual({ tbonuslist: ['100 бонусов до 31.12'] });
+    expect(s.soapbonus.getcoupons()).toEqual({ couponslist: [{ message: 'm' }] });
+  });
+});
