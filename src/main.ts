@@ -57,6 +57,7 @@ void platform.app.ready().then(() =>
     settings: config,
     nativeStorage: services.nativeStorage,
     nav,
-    afterStorageInit: () => afterStorageInit(deps),
+    // The kept replies must be readable before the first screen asks for one.
+    afterStorageInit: () => void services.responseCache.load().then(() => afterStorageInit(deps)),
   }),
 );

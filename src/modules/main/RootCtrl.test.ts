@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '@/platform/fakes/fakePlatform';
+import { makeServices, testSettings } from './services/testServices';
+import { RootCtrl, SHARE_MESSAGE } from './RootCtrl';
+import type { StateParams } from '@/modules/app/navigation';
+
+async function build(store: Record<string, unknown> = {}, refusePosition = false) {
+  const s = await makeServices();
+  if (refusePosition) s.platform.position.answer = { ok: false, error: 'denied' };
+  s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
+  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  await flush();
+  const listeners: ((to: string, p: StateParams) => void)[] = [];
+  s.navigator.onStateChangeStart = ((l: (to: string, p: StateParams) => void) => {
+    listeners.push(l);
+    return () => void listeners.splice(listeners.indexOf(l), 1);
+  }) as typeof s.navigator.onStateChangeStart;
+  const settings = { ...testSettings(), androidStoreUrl: 'https://play.example/z', iosStoreUrl: 'https://apps.example/z' };
+  const root = new RootCtrl({ platform: s.platform, settings, services: s, nav: s.navigator });
+  const change = async () => {
+    for (const l of [...listeners]) l('tab.bonus', {});
+    await flush();
+  };
+  return { s, root, change, listeners };
+}
+
+describe('RootCtrl', () => {
+  it('refreshes the bonus cache and stores one position fix when the shell is built', async () => {
+    const { s, root } = await build({ isDemo: true, zmtoken: 't' });
+    await flush();
+    expect(root.isDemo).toBe(true);
+    expect(s.platform.position.requests).toEqual([30000]);
+    expect(s.nativeStorage.getItem('myCoords')).toEqual([55.75, 37.62, 1766480400000]);
+    expect(s.platform.http.requests.map((r) => r.path)).toEqual(['/fixbonus', '/timebonus', '/coupons']);
+  });
+
+  it('stores nothing and shows nothing when the position is refused', async () => {
+    const { s } = await build({ myCoords: [1, 2, 3] }, true);
+    await flush();
+    expect(s.nativeStorage.getItem('myCoords')).toEqual([1, 2, 3]);
+    expect(s.platform.dialogs.opened).toEqual([]);
+  });
+
+  it('signs out once when the durable token is gone, then stops checking', async () => {
+    const { s, change } = await build({ zmtoken: 't', crestcnum: '1' });
+    s.platform.durable.map.delete('zmtoken');
+    await change();
+    await change();
+    expect(s.navigator.calls).toEqual(['go:start']);
+    expect(s.nativeStorage.getItem('crestcnum')).toBeNull();
+  });
+
+  it('leaves a holder with a durable token alone and only logs a failed read', async () => {
+    const { s, change } = await build({ zmtoken: 't' });
+    await change();
+    s.platform.durable.failingReads.add('zmtoken');
+    await change();
+    expect(s.navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ['android', 'https://play.example/z'],
+    ['ios', 'https://apps.example/z'],
+  ] as const)('shares the store link for %s and dials the hotline', async (platformName, url) => {
+    const { s, root } = await build();
+    s.platform.app.platformName = platformName;
+    root.share();
+    root.phone_call('88001234567');
+    expect(s.platform.share.shared).toEqual([{ message: SHARE_MESSAGE, url }]);
+    expect(s.platform.dialer.dialled).toEqual(['88001234567']);
+  });
+
+  it('stops listening when its shell is discarded', async () => {
+    const { root, listeners } = await build();
+    expect(listeners).toHaveLength(1);
+    root.onDestroy();
+    expect(listeners).toHaveLength(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '@/platform/fakes/fakePlatform';
+import type { FakeRequest } from '@/platform/fakes/fakeHttp';
+import { makeServices, testSettings } from '@/modules/main/services/testServices';
+import { cabinetLogonPage, UNBIND_TEXT, ZmSideMenuCtrl } from './ZmSideMenuCtrl';
+
+const citys = [
+  { id: 1, name: 'Центральная область', reg_id: false },
+  { id: 5, name: 'Москва', reg_id: 1 },
+];
+
+async function make(store: Record<string, unknown>, answers: Record<string, unknown> = {}) {
+  const s = await makeServices();
+  s.platform.http.route = (r: FakeRequest) => ({ status: 200, body: answers[r.path.slice(1)] ?? { code: 0 } });
+  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  const settings = { ...testSettings(), cabinetLogonUrl: 'https://lk.example/logon?a=1&b="2"' };
+  const ctrl = new ZmSideMenuCtrl({ platform: s.platform, settings, services: s, nav: s.navigator });
+  ctrl.start();
+  await flush();
+  return { s, ctrl };
+}
+
+describe('side menu', () => {
+  it('hides the card entries in demo mode', async () => {
+    const { ctrl } = await make({ isDemo: true });
+    expect(ctrl.entries.map((e) => e.label)).toEqual(['Каталог', 'Новости', 'Уведомления', 'Что нового?', 'Как это работает', 'Магазины рядом', 'Помощь']);
+    const holder = await make({});
+    expect(holder.ctrl.entries.map((e) => e.label)).toContain('Моя карта');
+  });
+
+  it('takes the social links of the last region entry matching the current city id, loosely', async () => {
+    const regs = [
+      { id: 5, vk: 'https://vk.example/old' },
+      { id: 7, vk: 'https://vk.example/other' },
+      { id: '5', vk: 'https://vk.example/z', telegram: 'https://t.example/z', facebook: '' },
+    ];
+    const { s, ctrl } = await make({ citys, currcity: 'Москва' }, { getreg: { code: 1, regs } });
+    expect(ctrl.links).toEqual({ vk: 'https://vk.example/z', telegram: 'https://t.example/z', facebook: '', instagram: '' });
+    ctrl.soclink(ctrl.links?.facebook);
+    ctrl.soclink(ctrl.links?.vk);
+    expect(s.platform.browser.opened).toEqual([{ url: 'https://vk.example/z', location: true }]);
+    const none = await make({}, { getreg: { code: 1, regs } });
+    expect(none.ctrl.links).toBeNull();
+  });
+
+  it('posts the card and password to the cabinet from a generated page, escaped, and opens nothing without a password', async () => {
+    const { s, ctrl } = await make({ zmtoken: 'tok' }, { tokencnum: { code: 1, cnum: '1234"5', password: 'p<&>"' } });
+    ctrl.signin();
+    await flush();
+    expect(s.platform.http.to('tokencnum')[0].params).toEqual({ token: 'tok' });
+    const url = s.platform.inAppBrowser.opened[0].url;
+    const page = new TextDecoder().decode(Uint8Array.from(atob(url.replace('data:text/html;base64,', '')), (c) => c.charCodeAt(0)));
+    expect(page).toBe(cabinetLogonPage('https://lk.example/logon?a=1&b="2"', '1234"5', 'p<&>"'));
+    expect(page).toContain('name="PasswordForCardNumber" value="p&#60;&#38;&#62;&#34;"');
+    expect(page).toContain('action="https://lk.example/logon?a=1&#38;b=&#34;2&#34;"');
+
+    const empty = await make({ zmtoken: 'tok' }, { tokencnum: { code: 1, cnum: '1234', password: '' } });
+    empty.ctrl.signin();
+    await flush();
+    expect(empty.s.platform.inAppBrowser.opened).toEqual([]);
+  });
+
+  it.each([
+    ['"Отмена" keeps the card', 1, false],
+    ['"Отвязать" unbinds it', 0, true],
+    ['closing without an answer unbinds it', null, true],
+  ] as const)('unbinding: %s', async (_label, button, unbinds) => {
+    const { s, ctrl } = await make({ zmtoken: 'tok', crestcnum: '1234' }, { logout: { code: 1 } });
+    const done = ctrl.exitlink();
+    const dialog = s.platform.dialogs.last();
+    expect(dialog?.title).toBe('Внимание');
+    expect((dialog?.options as { text: string }).text).toBe(UNBIND_TEXT);
+    expect(dialog?.buttons).toEqual(['Отвязать', 'Отмена']);
+    dialog?.close(button);
+    await done;
+    await flush();
+    expect(s.platform.http.to('logout')).toHaveLength(unbinds ? 1 : 0);
+    expect(s.nativeStorage.getItem('crestcnum')).toBe(unbinds ? null : '1234');
+  });
+
+  it('leaves demo mode for the card choice on "Регистрация"', async () => {
+    const { s, ctrl } = await make({ isDemo: true });
+    ctrl.register();
+    expect(s.nativeStorage.getItem('isDemo')).toBe(false);
+    expect(s.navigator.calls).toEqual(['go:card']);
+  });
+});
