@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { FakeBrowser } from '@/platform/fakes/fakeDevices';
+import { ModifyHtml } from '@/modules/main/services/modifyhtml';
+import { systemBrowserOpener, ZM_OPEN_LINK } from './openLink';
+import { sanitizeContentHtml } from './sanitize';
+import { giveNodeNameToSanitizer } from './testDom';
+import ZmHtml from './zm-html.vue';
+
+giveNodeNameToSanitizer();
+
+const modify = new ModifyHtml({ contentUrl: 'https://content.example' });
+const rewritten = (html: string) => modify.linkinbrowser(modify.imgs(html)) ?? '';
+
+function show(html: string, openLink = vi.fn()) {
+  const wrapper = mount(ZmHtml, { props: { html, openLink }, attachTo: document.body });
+  return { wrapper, openLink, root: wrapper.element as HTMLElement };
+}
+
+describe('zm-html', () => {
+  // One construct per case: happy-dom loses its place when DOMPurify removes a
+  // node in the middle of mixed markup, which browsers do not.
+  it.each([
+    ['a paragraph loses its style', '<p style="position:fixed">Текст</p>', '<p>Текст</p>'],
+    ['a list stays', '<ul><li>один</li></ul>', '<ul><li>один</li></ul>'],
+    ['a script goes', '<b>x</b><script>alert(1)</script>', '<b>x</b>'],
+    ['a style sheet goes', '<style>p{}</style><p>y</p>', '<p>y</p>'],
+    ['a form field goes', '<input value="x">', ''],
+    ['a picture loses its handler and scales', '<img src="/x.png" onerror="alert(2)">', '<img src="/x.png" class="img-responsive" loading="lazy">'],
+    ['a frame over http goes', '<iframe src="http://v.example/e"></iframe>', ''],
+    ['a script frame goes', '<iframe src="javascript:alert(3)"></iframe>', ''],
+    [
+      'a frame over https stays, sandboxed',
+      '<iframe src="https://v.example/e" width="560" allowfullscreen></iframe>',
+      '<iframe src="https://v.example/e" width="560" allowfullscreen="" sandbox="allow-scripts allow-same-origin allow-presentation allow-popups" loading="lazy"></iframe>',
+    ],
+    ['a script link loses its target', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a plain link keeps its target for the view only', '<a href="https://x.example" target="_top" onclick="x()">x</a>', '<a data-zm-href="https://x.example" role="link">x</a>'],
+  ])('sanitizes: %s', (_name, html, expected) => {
+    expect(sanitizeContentHtml(html)).toBe(expected);
+  });
+
+  it('hands a tapped rewritten link to the opener and stays where it is', async () => {
+    const { root, openLink } = show(rewritten('<p><a href="/news/1/">Новость</a> и <a href="info@zelmora.example"><b>почта</b></a></p>'));
+    const [news, mail] = [...root.querySelectorAll('a')];
+    expect(news.hasAttribute('href')).toBe(false);
+    news.click();
+    (mail.querySelector('b') as HTMLElement).click();
+    expect(openLink.mock.calls).toEqual([['https://content.example/news/1/'], ['mailto:info@zelmora.example']]);
+  });
+
+  it.each([
+    ['a script target', '<a data-zm-href="javascript:alert(1)">x</a>'],
+    ['a relative target', '<a href="page.html">x</a>'],
+    ['a link without target', '<a>x</a>'],
+  ])('does not open %s', (_name, html) => {
+    const { root, openLink } = show(html);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    root.querySelector('a')?.dispatchEvent(event);
+    expect(openLink).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('opens a plain server link through the opener too, never inside the client', () => {
+    const { root, openLink } = show('<a href="https://zelmora.example/rules" target="_top">Правила</a>');
+    const anchor = root.querySelector('a') as HTMLAnchorElement;
+    expect(anchor.getAttributeNames().sort()).toEqual(['data-zm-href', 'role']);
+    anchor.click();
+    expect(openLink).toHaveBeenCalledWith('https://zelmora.example/rules');
+  });
+
+  it('shows new text when its html changes', async () => {
+    const { wrapper, root } = show('<p>Первый</p>');
+    await wrapper.setProps({ html: '<p>Второй</p>' });
+    expect(root.textContent).toBe('Второй');
+    await wrapper.setProps({ html: null });
+    expect(root.innerHTML).toBe('');
+  });
+
+  it('uses the provided system browser opener with its location bar', () => {
+    const browser = new FakeBrowser();
+    const wrapper = mount(ZmHtml, {
+      props: { html: rewritten('<a href="tel:+78001234567">Позвонить</a>') },
+      global: { provide: { [ZM_OPEN_LINK as symbol]: systemBrowserOpener(browser) } },
+    });
+    (wrapper.element.querySelector('a') as HTMLElement).click();
+    expect(browser.opened).toEqual([{ url: 'tel:+78001234567', location: true }]);
+  });
+});
