@@ -25,7 +25,7 @@ export type CrestOutcome = CrestReply | FailureRecord | 1;
 export type CrestCallback = (reply: CrestOutcome, headers?: CrestHeaders) => void;
 
 /** A server record whose `code` equals `code` loosely ("1" matches 1). Never a failure or the dismissal. */
-export function hasCode(reply: unknown, code: number): reply is CrestReply {
+export function hasCode(reply: unknown, code: number): reply is CrestReply & { code: number | string } {
   return isRecord(reply) && looseEquals(reply.code, code);
 }
 
