@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { standInWarnings } from './scripts/standins.ts';
+import { ionicSplit } from './scripts/ionicSplit.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -28,6 +29,7 @@ export default defineConfig(({ mode, command }) => {
       vue({
         template: { compilerOptions: { isCustomElement: (tag) => rawCustomElements.has(tag) } },
       }),
+      ionicSplit(),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
     preview: { host: '127.0.0.1', port: 8200 },

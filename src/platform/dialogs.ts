@@ -1,6 +1,4 @@
 // Alerts, confirms and button dialogs over Ionic's alert overlay.
-import { alertController } from '@ionic/vue';
-import { escapeHtml, sanitizeHtml } from './html';
 
 /** The text of a dialog: plain text (escaped) or server HTML (sanitized). */
 export type DialogText = { text: string } | { html: string } | Record<string, never>;
@@ -31,19 +29,14 @@ export interface Dialogs {
   choose(options: ChooseOptions): Promise<number | null>;
 }
 
-export function messageHtml(options: DialogText): string | undefined {
-  if ('html' in options && typeof options.html === 'string') return sanitizeHtml(options.html);
-  if ('text' in options && typeof options.text === 'string') return escapeHtml(options.text).replace(/\n/g, '<br>');
-  return undefined;
-}
-
 async function present(
-  options: { title?: string; message?: string; cssClass?: string; backdropDismiss?: boolean },
+  options: { title?: string; text: DialogText; cssClass?: string; backdropDismiss?: boolean },
   buttons: { text: string; disabled?: boolean; role?: string }[],
 ): Promise<number | null> {
+  const [{ alertController }, { messageHtml }] = await Promise.all([import('./overlays'), import('./dialogText')]);
   const alert = await alertController.create({
     header: options.title,
-    message: options.message,
+    message: messageHtml(options.text),
     cssClass: ['zm-alert', options.cssClass ?? ''].filter(Boolean),
     backdropDismiss: options.backdropDismiss ?? true,
     buttons: buttons.map((button, index) => ({
@@ -64,13 +57,13 @@ async function present(
 
 export const ionicDialogs: Dialogs = {
   async alert(options) {
-    const index = await present({ title: options.title, message: messageHtml(options), cssClass: options.cssClass }, [
+    const index = await present({ title: options.title, text: options, cssClass: options.cssClass }, [
       { text: options.button ?? 'OK' },
     ]);
     return index === 0;
   },
   async confirm(options) {
-    const index = await present({ title: options.title, message: messageHtml(options), cssClass: options.cssClass }, [
+    const index = await present({ title: options.title, text: options, cssClass: options.cssClass }, [
       { text: options.cancelText },
       { text: options.okText },
     ]);
@@ -78,7 +71,7 @@ export const ionicDialogs: Dialogs = {
   },
   async choose(options) {
     return present(
-      { title: options.title, message: messageHtml(options), cssClass: ['zm-alert-column', options.cssClass ?? ''].join(' '), backdropDismiss: options.backdropDismiss },
+      { title: options.title, text: options, cssClass: ['zm-alert-column', options.cssClass ?? ''].join(' '), backdropDismiss: options.backdropDismiss },
       options.buttons,
     );
   },

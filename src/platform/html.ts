@@ -1,10 +1,6 @@
 // Sanitizing of HTML that comes from a server, before it reaches the page.
 import DOMPurify from 'dompurify';
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** Formatting only: no script, no handlers, no forms, no frames. */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {

@@ -1,6 +1,5 @@
 // The one client-wide loading indicator. Not counted: one hide hides it,
 // however many shows came before.
-import { loadingController } from '@ionic/vue';
 import type { Clock, TimerHandle } from './clock';
 
 export interface LoadingIndicator {
@@ -18,7 +17,7 @@ export function ionicLoading(clock: Clock): LoadingIndicator {
 
   async function ensureOverlay(): Promise<void> {
     if (overlay || creating) return;
-    creating = loadingController.create({ spinner: 'crescent', cssClass: 'zm-loading', showBackdrop: true });
+    creating = import('./overlays').then(({ loadingController }) => loadingController.create({ spinner: 'crescent', cssClass: 'zm-loading', showBackdrop: true }));
     const element = await creating;
     creating = undefined;
     if (!shown) return;

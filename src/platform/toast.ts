@@ -1,4 +1,3 @@
-import { toastController } from '@ionic/vue';
 
 export interface ToastOptions {
   text: string;
@@ -15,14 +14,16 @@ export interface Toast {
 export const ionicToast: Toast = {
   show({ text, durationMs, position, offsetPx = 0 }) {
     const shift = position === 'bottom' ? -offsetPx : offsetPx;
-    void toastController
-      .create({
+    void import('./overlays')
+      .then(({ toastController }) =>
+        toastController.create({
         message: text,
         duration: durationMs,
         position,
         cssClass: 'zm-toast',
-        htmlAttributes: { style: `transform: translateY(${shift}px)` },
-      })
+          htmlAttributes: { style: `transform: translateY(${shift}px)` },
+        }),
+      )
       .then((toast) => toast.present());
   },
 };

@@ -1,6 +1,6 @@
 import type { BackKeyRegistry } from '../backKey';
 import type { AlertOptions, ChooseOptions, ConfirmOptions, Dialogs } from '../dialogs';
-import { messageHtml } from '../dialogs';
+import { messageHtml } from '../dialogText';
 import type { LoadingIndicator } from '../loading';
 import type { Clock, TimerHandle } from '../clock';
 import type { Toast, ToastOptions } from '../toast';

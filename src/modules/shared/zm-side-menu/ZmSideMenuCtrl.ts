@@ -3,7 +3,7 @@ import type { AppDeps } from '@/modules/app/screen';
 import { hasCode } from '@/modules/main/services/crest';
 import { isSet } from '@/modules/main/services/nativeStorage';
 import { isRecord, looseEquals } from '@/modules/main/services/wire';
-import { escapeHtml } from '@/platform/html';
+import { escapeHtml } from '@/platform/escape';
 import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
 
 export interface MenuEntry {
