@@ -160,12 +160,13 @@ describe('response cache of get', () => {
     expect(first.calls[0].reply).toEqual(card);
     expect(s.responseCache.get('tokencnum')).toEqual({ code: 1, cnum: '7000123' });
 
-    s.platform.http.route = () => offline;
-    s.platform.loading.calls.length = 0;
+    s.platform.http.route = () => 'hold';
     const second = recorder();
     s.crest.get('tokencnum', { token: 't' }, second.callback);
+    await flush();
     expect(second.calls).toEqual([{ reply: { code: 1, cnum: '7000123' }, headers: undefined, args: 1 }]);
     expect(s.platform.http.to('tokencnum')).toHaveLength(2);
+    s.platform.http.last()?.respond(offline);
     await flush();
     expect(second.calls).toHaveLength(1);
     expect(s.platform.dialogs.opened).toHaveLength(0);

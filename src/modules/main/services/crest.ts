@@ -97,8 +97,11 @@ export class Crest {
     if (kept) {
       const silent = method === SILENT_METHOD;
       if (!silent) this.loading.show();
-      this.loading.hide();
-      this.call(method, callback, kept);
+      // Still asynchronous, like every other outcome, so callers never see their callback run inside get().
+      void Promise.resolve().then(() => {
+        this.loading.hide();
+        this.call(method, callback, kept);
+      });
       void send(this.http, this.clock, this.url(method, params ?? {}), REQUEST_TIMEOUT_MS).then((outcome) => {
         if (outcome.ok) this.cache.put(method, keptCopy(method, outcome.reply));
       });

@@ -20,5 +20,6 @@ it('opens the durable tier and reads the kept replies once the platform is ready
 
   const seen: unknown[] = [];
   services.crest.get('tokencnum', { token: 't' }, (reply) => seen.push(reply));
+  await flush();
   expect(seen).toEqual([{ code: 1, cnum: '7000123' }]);
 });
