@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './auth-phone.vue';
+import { GetCardCtrl } from './GetCardCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('auth-phone');
+export const screen: ScreenModule = { component, Ctrl: GetCardCtrl };

@@ -1,0 +1,265 @@
+// Sign-in by phone number and SMS code: one controller for the phone screen
+// (`start`) and the code screen (`auth-code`). Neither screen is kept, so
+// every entry builds a new controller.
+import type { ScreenContext, ScreenController } from '@/modules/app/screen';
+import type { CrestHeaders, CrestOutcome } from '@/modules/main/services/crest';
+import { hasCode, isRecord, resetMinutes } from '@/modules/main/services/crest';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { phoneDigits } from '@/modules/shared/masks/masks';
+import type { RecaptchaArea } from './recaptcha';
+
+/** The SMS-code attempts as the rate-limit headers of the last `checkphone` answer gave them. */
+export interface CodeLimits {
+  /** Absent when the header was. */
+  limit?: string;
+  remaining?: string;
+  /** Whole minutes until the limit resets; null without the header. */
+  reset: number | null;
+}
+
+export const TEXTS = {
+  error: 'Ошибка',
+  cardAlreadyBound: 'К данному телефону уже привязана карта в мобильном приложении Zelmora. Для входа необходимо отвязать карту.',
+  maybeApplied: 'Возможно вы подавали заявку, если да, то продолжите, если нет изменить номер и повторите попытку заново',
+  otherNumber: 'Ввести другой номер',
+  proceed: 'Продолжить',
+  attemptsUsedUp: 'Данный номер исчерпал количество попыток на вход',
+  noCards: 'К сожалению в данный момент карты отсутствуют, повторите позже',
+  cannotSignIn: 'Не могу войти',
+} as const;
+
+/** An entry shorter than this is no code at all. */
+export const CODE_MIN_LENGTH = 4;
+
+function headerText(headers: CrestHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function limitsFromHeaders(headers: CrestHeaders | undefined, nowMs: number): CodeLimits {
+  const h = headers ?? {};
+  const limits: CodeLimits = { reset: resetMinutes(headerText(h, 'x-ratelimit-reset'), nowMs) };
+  const limit = headerText(h, 'x-ratelimit-limit');
+  const remaining = headerText(h, 'x-ratelimit-remaining');
+  if (limit !== undefined) limits.limit = limit;
+  if (remaining !== undefined) limits.remaining = remaining;
+  return limits;
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function storedLimits(value: unknown): CodeLimits | null {
+  if (!isRecord(value)) return null;
+  const limits: CodeLimits = { reset: typeof value.reset === 'number' ? value.reset : null };
+  if (value.limit !== undefined && value.limit !== null) limits.limit = shown(value.limit);
+  if (value.remaining !== undefined && value.remaining !== null) limits.remaining = shown(value.remaining);
+  return limits;
+}
+
+/** The typed code as a number; null for an entry too short or not a number. */
+export function codeValue(entry: unknown): number | null {
+  const text = typeof entry === 'number' ? String(entry) : typeof entry === 'string' ? entry.trim() : '';
+  if (text.length < CODE_MIN_LENGTH) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export class GetCardCtrl implements ScreenController {
+  /** The phone field as the mask shows it ("+7 (916) 123-45-67"). */
+  phoneInput = '';
+  /** The code field as typed. */
+  codeInput: string | number | null = '';
+  showButtonRecaptcha = false;
+  /** The last answer of the widget. */
+  token: string | null = null;
+  codeLimits: CodeLimits | null = null;
+
+  private recaptcha: RecaptchaArea | null = null;
+  private destroyed = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get state(): string {
+    return this.ctx.state;
+  }
+
+  get hotline(): string {
+    return this.ctx.settings.hotline;
+  }
+
+  /** The ten digits of a complete phone field, else the empty text. */
+  get phone(): string {
+    return phoneDigits(this.phoneInput) ?? '';
+  }
+
+  get code(): number | null {
+    return codeValue(this.codeInput);
+  }
+
+  get remaining(): string {
+    return shown(this.codeLimits?.remaining);
+  }
+
+  get limit(): string {
+    return shown(this.codeLimits?.limit);
+  }
+
+  get reset(): string {
+    return shown(this.codeLimits?.reset);
+  }
+
+  /** No resend while the server counts no attempts left. */
+  get resendInactive(): boolean {
+    // Stored limits are read back as texts, so the number 0 arrives here as "0".
+    return this.codeLimits?.remaining === '0';
+  }
+
+  setPhoneInput(value: unknown): void {
+    this.phoneInput = typeof value === 'string' ? value : value == null ? '' : String(value);
+  }
+
+  setCodeInput(value: unknown): void {
+    this.codeInput = typeof value === 'string' || typeof value === 'number' ? value : '';
+  }
+
+  start(): void {
+    this.codeLimits = storedLimits(this.ctx.services.nativeStorage.getItem('codeLimits'));
+  }
+
+  onBeforeEnter(): void {
+    this.ctx.services.crest.getnc('checkphonecaptcha', {}, (reply) => {
+      if (hasCode(reply, 99999)) this.showButtonRecaptcha = true;
+      else if (hasCode(reply, 99998)) this.showButtonRecaptcha = false;
+    });
+  }
+
+  onDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /**
+   * Called by the view once the widget area is on the page. Without the
+   * service (no connection to it, blocked script) the screen works on.
+   */
+  async useRecaptcha(area: RecaptchaArea): Promise<void> {
+    if (!(await area.load(this.ctx.settings.recaptchaScriptUrl)) || this.destroyed) return;
+    try {
+      area.render({ sitekey: this.ctx.settings.recaptchaSiteKey, theme: 'light', callback: (answer) => this.verifyCallback(answer) });
+      this.recaptcha = area;
+    } catch (error) {
+      console.log('reCAPTCHA not rendered', error instanceof Error ? error.message : 'error');
+    }
+  }
+
+  verifyCallback(answer: string): void {
+    this.token = answer;
+    this.showButtonRecaptcha = true;
+  }
+
+  /** The button "Получить СМС-код". */
+  getSms(): void {
+    if (this.phone) this.checkphone(this.phone, this.token);
+  }
+
+  checkphone(phone: string, token: string | null): void {
+    if (!/^\d{10}$/.test(phone)) return;
+    const { crest } = this.ctx.services;
+    crest.getnc('checkphone', { phone, newauth: 1, token: token ?? undefined }, (reply, headers) => this.onCheckphone(phone, token, reply, headers));
+  }
+
+  private onCheckphone(phone: string, sentToken: string | null, reply: CrestOutcome, headers?: CrestHeaders): void {
+    const { nativeStorage } = this.ctx.services;
+    const { clock, dialogs } = this.ctx.platform;
+    this.codeLimits = limitsFromHeaders(headers, clock.now());
+    nativeStorage.setItem('codeLimits', this.codeLimits);
+    nativeStorage.setItem('crestphone', Number(phone));
+
+    if (hasCode(reply, 1) || hasCode(reply, 3)) {
+      nativeStorage.setItem('codeSendDateTime', clock.now());
+      void this.ctx.nav.go('auth-code');
+    } else if (hasCode(reply, 2)) {
+      void dialogs.alert({ title: TEXTS.error, text: TEXTS.cardAlreadyBound });
+    } else if (hasCode(reply, 4)) {
+      void dialogs.choose({ title: TEXTS.error, text: TEXTS.maybeApplied, buttons: [{ text: TEXTS.otherNumber }, { text: TEXTS.proceed }] }).then((pressed) => {
+        if (pressed === 1) nativeStorage.setItem('crestphone', Number(phone));
+      });
+    } else if (hasCode(reply, 99999)) {
+      this.showButtonRecaptcha = true;
+      // An answer the server has refused cannot be used again: the holder solves the widget anew.
+      if (sentToken !== null && this.token === sentToken) {
+        this.token = null;
+        this.recaptcha?.reset();
+      }
+    } else if (hasCode(reply, 9) || hasCode(reply, 10)) {
+      void dialogs.alert({ title: TEXTS.error, text: TEXTS.attemptsUsedUp });
+    }
+  }
+
+  /** The button "Подтвердить". */
+  confirm(): void {
+    this.checkcode(this.phone, this.code);
+  }
+
+  /** The phone argument is not used: the number the code was sent to is the stored one. */
+  checkcode(_phone: unknown, code: number | null): void {
+    const { nativeStorage, crest } = this.ctx.services;
+    const phone = nativeStorage.getItem('crestphone');
+    if (typeof code !== 'number' || !(code > 0)) return;
+    crest.getnc('checkcode', { phone, code }, (reply) => {
+      const accepted = hasCode(reply, 1) ? 1 : hasCode(reply, 0) ? 0 : null;
+      if (accepted !== null) {
+        nativeStorage.setItem('codeSendDateTime', '');
+        const token = (reply as { token?: unknown }).token;
+        if (typeof token !== 'string' || token === '') return;
+        if (isSet(phone)) nativeStorage.setItem('crestphone', Number(phone));
+        nativeStorage.setItem('getcard', accepted);
+        this.ctx.services.ctoken.set(token);
+        this.savePushToken(token, accepted === 1 ? 'card' : 'auth.reg-profile');
+      } else if (hasCode(reply, 2)) {
+        void this.ctx.platform.dialogs.alert({ title: TEXTS.error, text: TEXTS.noCards });
+      }
+    });
+  }
+
+  private savePushToken(token: string, next: string): void {
+    const { nativeStorage, crest } = this.ctx.services;
+    const pushToken = nativeStorage.getItem('pushToken');
+    const platform = this.ctx.platform.app.platform() === 'ios' ? 'ios' : 'android';
+    let gone = false;
+    crest.getnc('savePushToken', { token, pushToken: isSet(pushToken) ? pushToken : undefined, platform }, () => {
+      // A failure calls back twice (record, then dismissal); the holder moves on once.
+      if (gone) return;
+      gone = true;
+      void this.ctx.nav.go(next);
+    });
+  }
+
+  goBack(): void {
+    void this.ctx.nav.back().then((moved) => {
+      if (!moved) void this.ctx.nav.go('start');
+    });
+  }
+
+  /** The link "Отправить код повторно". */
+  resend(): void {
+    if (!this.resendInactive) this.goBack();
+  }
+
+  cannotSignIn(): void {
+    void this.ctx.nav.go('auth.contact', { select: TEXTS.cannotSignIn });
+  }
+
+  writeToUs(): void {
+    void this.ctx.nav.go('auth.contact');
+  }
+
+  openHelp(): void {
+    this.ctx.platform.browser.open(this.ctx.settings.helpUrl, { location: true });
+  }
+
+  openAgreement(): void {
+    this.ctx.platform.browser.open(this.ctx.settings.agreementUrl, { location: true });
+  }
+}
