@@ -27,3 +27,33 @@ export const contentUrl = process.env.ZM_E2E_CONTENT_URL ?? 'http://127.0.0.2:10
 export async function onState(page: Page, state: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', state);
 }
+
+/** Values put into the durable tier (as the phone would keep them) before the client starts. */
+export async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, Object.entries(values));
+  await page.reload();
+}
+
+/** A press of the hardware back key. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** A session token of the stand-in loyalty server for a demo phone (every 900… number takes the code 1234). */
+export async function signIn(phone = '9000000001'): Promise<string> {
+  const ask = (method: string, params: Record<string, string>) =>
+    fetch(`${loyaltyUrl}/${method}?${new URLSearchParams(params)}`).then((r) => r.json() as Promise<Record<string, unknown>>);
+  await ask('checkphone', { phone, newauth: '1' });
+  const reply = await ask('checkcode', { phone, code: '1234' });
+  if (typeof reply.token !== 'string' || reply.token === '') throw new Error(`no token for ${phone}`);
+  return reply.token;
+}
+
+/** The main demo holder as the phone keeps it after sign-in: token, card, city. */
+export async function holder(): Promise<Record<string, unknown>> {
+  return { zmtoken: await signIn(), crestcnum: '7770000000000001', crestphone: 9000000001, currcity: 'Белозорск', getcard: 1 };
+}

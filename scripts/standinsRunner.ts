@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export interface RunningStandIns {
   loyaltyUrl: string;
   contentUrl: string;
+  demoPhone: string;
+  demoCode: string;
   close(): Promise<void>;
 }
 

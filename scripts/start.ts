@@ -8,7 +8,10 @@ async function main(): Promise<void> {
   await server.listen();
   const url = server.resolvedUrls?.local[0] ?? 'http://localhost:8100/';
   console.log('');
-  if (standIns) console.log(`Stand-in servers: loyalty ${standIns.loyaltyUrl}, content ${standIns.contentUrl} (demo phones: demo/README.md)`);
+  if (standIns) {
+    console.log(`Stand-in servers: loyalty ${standIns.loyaltyUrl}, content ${standIns.contentUrl}`);
+    console.log(`Demo sign-in: phone +7 ${standIns.demoPhone}, SMS code ${standIns.demoCode} (every demo phone and card: demo/README.md)`);
+  }
   else console.log('Stand-in servers are not part of this checkout yet: the client runs alone.');
   console.log(`Zelmora client: open ${url.replace('127.0.0.1', 'localhost')} (phone-sized window recommended)`);
   const stop = async () => {

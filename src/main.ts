@@ -20,6 +20,7 @@ import { onPlatformReady } from './modules/app/startup';
 import { afterStorageInit } from './modules/app/routing';
 import { appViewKey, bindView } from './modules/app/view/viewModel';
 import ZmRoot from './modules/app/view/ZmRoot.vue';
+import { systemBrowserOpener, ZM_OPEN_LINK } from './modules/shared/zm-html/openLink';
 
 const config = settings();
 const platform = createPlatform(window, config.buildVersion);
@@ -47,6 +48,7 @@ createApp(ZmRoot)
     swipeBackEnabled: false,
   })
   .provide(appViewKey, bindView(nav, deps))
+  .provide(ZM_OPEN_LINK, systemBrowserOpener(platform.browser))
   .mount('#app');
 
 void nav.go('/start').then(() => performance.mark('zm-first-screen'));

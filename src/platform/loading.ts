@@ -20,7 +20,11 @@ export function ionicLoading(clock: Clock): LoadingIndicator {
     creating = import('./overlays').then(({ loadingController }) => loadingController.create({ spinner: 'crescent', cssClass: 'zm-loading', showBackdrop: true }));
     const element = await creating;
     creating = undefined;
-    if (!shown) return;
+    if (!shown) {
+      // Hidden again before it could be presented.
+      element.remove();
+      return;
+    }
     overlay = element;
     await element.present();
     // A hide that came while presenting.
