@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './tab-card.vue';
+import { CardCtrl } from './CardCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('Моя карта');
+export const screen: ScreenModule = { component, Ctrl: CardCtrl };

@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './firststart.vue';
+import { FirststartCtrl } from './FirststartCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('Добро пожаловать');
+export const screen: ScreenModule = { component, Ctrl: FirststartCtrl };

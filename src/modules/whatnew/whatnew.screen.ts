@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './whatnew.vue';
+import { WhatnewCtrl } from './WhatnewCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('Что нового?');
+export const screen: ScreenModule = { component, Ctrl: WhatnewCtrl };

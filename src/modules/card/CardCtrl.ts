@@ -1,0 +1,133 @@
+// The card screen: the holder's card as a barcode for the till, the number
+// under it, a turning logo and a clock that runs to the second (cashiers look
+// at it to tell a live screen from a screenshot).
+import { format } from 'date-fns';
+import type { ScreenContext } from '@/modules/app/screen';
+import type { CrestOutcome } from '@/modules/main/services/crest';
+import { hasCode, isRecord } from '@/modules/main/services/crest';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { looseEquals } from '@/modules/main/services/wire';
+import type { TimerHandle } from '@/platform/clock';
+
+export const CARD_NOT_FOUND = 'Карта не найдена';
+export const BAR_HEIGHT = 150;
+export const CLOCK_PATTERN = 'HH:mm:ss';
+/** How long a restart waits at most for the durable tier to take the sign-out. */
+export const RESTART_WAIT_MS = 2000;
+
+interface Shareable {
+  share(): void;
+}
+
+/** The card number as the server sent it; a number is written out, anything else is no number. */
+function cardText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function sameStoredText(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+export class CardCtrl {
+  readonly title = 'Карта';
+  readonly heading = 'Моя бонусная карта';
+  readonly barHeight = BAR_HEIGHT;
+  /** The number under the barcode, or the not-found text. */
+  cardnum = '';
+  /** What the barcode draws; empty draws nothing. */
+  barcode = '';
+  /** The time shown, in milliseconds since the epoch. */
+  oclock: number;
+  private timer: TimerHandle | undefined;
+  private destroyed = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.oclock = ctx.platform.clock.now();
+  }
+
+  get clockText(): string {
+    return format(this.oclock, CLOCK_PATTERN);
+  }
+
+  start(): void {
+    this.tick();
+    if (this.detourForNewVersion()) return;
+    const token = this.ctx.services.ctoken.get();
+    if (!token) return;
+    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply));
+  }
+
+  share(): void {
+    (this.ctx.root as Shareable | null)?.share();
+  }
+
+  onDestroy(): void {
+    this.destroyed = true;
+    this.ctx.platform.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /**
+   * One tick per second of the phone's clock: each tick sleeps until the next
+   * whole second, so the shown second turns when the phone's does and a timer
+   * that drifts never makes it skip or stay.
+   */
+  private tick(): void {
+    if (this.destroyed) return;
+    const { clock } = this.ctx.platform;
+    const now = clock.now();
+    this.oclock = now;
+    const intoSecond = ((now % 1000) + 1000) % 1000;
+    this.timer = clock.setTimeout(() => this.tick(), 1000 - intoSecond);
+  }
+
+  /** Once per update the holder is shown what is new before the card. */
+  private detourForNewVersion(): boolean {
+    const { nativeStorage } = this.ctx.services;
+    const seen = nativeStorage.getItem('appVersion');
+    const running = nativeStorage.getItem('currentAppVersion');
+    if (sameStoredText(seen, running)) return false;
+    nativeStorage.setItem('appVersion', running);
+    void this.ctx.nav.go('page.whatnew');
+    return true;
+  }
+
+  private onCard(reply: CrestOutcome): void {
+    // A failure (and the call after its dialog) changes nothing: the loyalty client has told the holder.
+    if (!isRecord(reply)) return;
+    const { nativeStorage } = this.ctx.services;
+    if (!hasCode(reply, 1)) {
+      this.cardNotFound();
+      return;
+    }
+    const cnum = cardText(reply.cnum);
+    if (cnum === '' && !isSet(nativeStorage.getItem('isDemo'))) {
+      void this.ctx.nav.go(looseEquals(nativeStorage.getItem('getcard'), 0) ? 'auth.reg-profile' : 'card');
+      return;
+    }
+    this.barcode = cnum;
+    this.cardnum = cnum;
+  }
+
+  /** The server no longer knows this holder's card: sign out here only and start afresh. */
+  private cardNotFound(): void {
+    const { services, nav, platform } = this.ctx;
+    this.barcode = '';
+    this.cardnum = CARD_NOT_FOUND;
+    services.ctoken.forget();
+    services.nativeStorage.clear();
+    void nav.go('start');
+    // A restart before the durable tier has dropped the token would restore it and loop back here.
+    let restarted = false;
+    const restart = () => {
+      if (restarted) return;
+      restarted = true;
+      platform.clock.clearTimeout(fallback);
+      platform.app.restart();
+    };
+    const fallback = platform.clock.setTimeout(restart, RESTART_WAIT_MS);
+    void services.nativeStorage.readDurable('currentAppVersion').then(restart);
+  }
+}
