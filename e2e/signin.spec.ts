@@ -1,0 +1,156 @@
+// Sign-in by phone and SMS code against the stand-in servers.
+import type { Page } from '@playwright/test';
+import { expect, loyaltyUrl, onState, seed, test } from './fixtures';
+
+const MAIN_PHONE = '9000000001';
+const STRICT_PHONE = '9000000011';
+const CODE = '1234';
+
+async function control(query: string): Promise<void> {
+  const response = await fetch(`${loyaltyUrl}/__control?${query}`);
+  expect(response.ok).toBe(true);
+}
+
+/**
+ * The phone screen is the first entry of every launch's history: with a code
+ * pending the client opens the code screen over it, and the resend link goes
+ * back to it.
+ */
+async function openPhoneScreen(page: Page): Promise<void> {
+  await seed(page, { crestphone: 9000000099, codeSendDateTime: Date.now() });
+  await onState(page, 'auth-code');
+  await page.locator('[data-state="auth-code"] a.zm-resend').click();
+  await onState(page, 'start');
+}
+
+const phoneField = (page: Page) => page.locator('[data-state="start"] ion-input.zm-phone input');
+const codeField = (page: Page) => page.locator('[data-state="auth-code"] ion-input.zm-code input');
+
+function checkphoneRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/checkphone') seen.push(url);
+  });
+  return seen;
+}
+
+test.beforeEach(async () => {
+  await control('reset=1');
+});
+
+test('the demo phone signs in with its code and goes on to the card choice', async ({ page, errors }) => {
+  const pushTokens: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/savePushToken') pushTokens.push(url);
+  });
+  await openPhoneScreen(page);
+  await expect(page.locator('[data-state="start"] .zm-auth-logo')).toBeVisible();
+  await expect(page.locator('[data-state="start"] .zm-nav-bar')).toHaveCount(0);
+  await expect(page.locator('#grecaptcha')).toBeHidden();
+
+  // Nine digits: the button does nothing.
+  await phoneField(page).pressSequentially(MAIN_PHONE.slice(0, 9));
+  await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-0');
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'start');
+
+  await phoneField(page).press('End');
+  await phoneField(page).pressSequentially(MAIN_PHONE.slice(9));
+  await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-01');
+  await page.screenshot({ path: '.tmp/signin-phone.png' });
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+
+  await onState(page, 'auth-code');
+  const code = page.locator('[data-state="auth-code"]');
+  await expect(code.locator('.zm-attempts')).toHaveText(/^Осталось попыток: \d+ из 100$/);
+  await expect(code.getByText('Отправить код повторно')).toBeVisible();
+  await codeField(page).pressSequentially(CODE);
+  await page.screenshot({ path: '.tmp/signin-code.png' });
+  await code.getByRole('button', { name: 'Подтвердить' }).click();
+
+  await onState(page, 'card');
+  expect(pushTokens).toHaveLength(1);
+  expect(pushTokens[0].searchParams.get('platform')).toBe('android');
+  expect(await page.evaluate(() => localStorage.getItem('getcard'))).toBe('1');
+  expect(errors.list).toEqual([]);
+});
+
+test('a pasted or autofilled number with its country prefix fills the mask with the ten digits', async ({ page, context, errors }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openPhoneScreen(page);
+  await phoneField(page).focus();
+  await page.evaluate(() => navigator.clipboard.writeText('8 900 000-00-01'));
+  await page.keyboard.press('Control+V');
+  await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-01');
+
+  await phoneField(page).fill('');
+  await page.keyboard.insertText('+7 916 123-45-67');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 123-45-67');
+  expect(errors.list).toEqual([]);
+});
+
+test('the code screen counts the attempts and holds the resend link while none are left', async ({ page, errors }) => {
+  await openPhoneScreen(page);
+  await phoneField(page).pressSequentially(STRICT_PHONE);
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await onState(page, 'auth-code');
+  const code = page.locator('[data-state="auth-code"]');
+  await expect(code.locator('.zm-attempts')).toHaveText('Осталось попыток: 1 из 2');
+
+  // A wrong code: the loyalty client's dialog, and the holder stays.
+  await codeField(page).pressSequentially('9999');
+  await code.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Неверный код СМС');
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'auth-code');
+
+  await code.locator('a.zm-resend').click();
+  await onState(page, 'start');
+  await phoneField(page).pressSequentially(STRICT_PHONE);
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await onState(page, 'auth-code');
+  await expect(code.locator('.zm-attempts')).toHaveText('Осталось попыток: 0 из 2');
+  await expect(code.locator('.zm-resend')).toHaveText(/^Отправить код повторно через \d+ мин\.$/);
+  await code.locator('.zm-resend').click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'auth-code');
+  await page.screenshot({ path: '.tmp/signin-code-limit.png' });
+  expect(errors.list.filter((e) => !/status of 400/.test(e))).toEqual([]);
+});
+
+test('the captcha is shown when the server asks for it and its answer goes with checkphone', async ({ page, errors }) => {
+  await control('captcha=1');
+  const sent = checkphoneRequests(page);
+  await openPhoneScreen(page);
+  const widget = page.locator('#grecaptcha');
+  await expect(widget.getByRole('checkbox', { name: 'Я не робот' })).toBeVisible();
+
+  await phoneField(page).pressSequentially(MAIN_PHONE);
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await expect.poll(() => sent.length).toBe(1);
+  expect(sent[0].searchParams.has('token')).toBe(false);
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'start');
+
+  await widget.getByRole('checkbox', { name: 'Я не робот' }).click();
+  await expect(widget.getByRole('checkbox', { name: 'Я не робот' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: '.tmp/signin-captcha.png' });
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await onState(page, 'auth-code');
+  expect(sent).toHaveLength(2);
+  expect(sent[1].searchParams.get('token')).toMatch(/^demo-captcha-/);
+  expect(errors.list).toEqual([]);
+});
+
+test('without the captcha script the phone screen works on', async ({ page, errors }) => {
+  await page.route('**/recaptcha/api.js*', (route) => route.abort());
+  await openPhoneScreen(page);
+  await phoneField(page).pressSequentially(MAIN_PHONE);
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await onState(page, 'auth-code');
+  await expect(page.locator('#grecaptcha')).toHaveCount(0);
+  expect(errors.list.filter((e) => !/ERR_FAILED|Failed to load resource/.test(e))).toEqual([]);
+});
