@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   console.log('');
   if (standIns) {
     console.log(`Stand-in servers: loyalty ${standIns.loyaltyUrl}, content ${standIns.contentUrl}`);
-    console.log(`Demo sign-in: phone +7 ${standIns.demoPhone}, SMS code ${standIns.demoCode} (every demo phone and card: demo/README.md)`);
+    const p = standIns.demoPhone;
+    console.log(`Demo sign-in: phone +7 ${p.slice(0, 3)} ${p.slice(3, 6)}-${p.slice(6, 8)}-${p.slice(8)}, SMS code ${standIns.demoCode} (every demo phone and card: demo/README.md)`);
   }
   else console.log('Stand-in servers are not part of this checkout yet: the client runs alone.');
   console.log(`Zelmora client: open ${url.replace('127.0.0.1', 'localhost')} (phone-sized window recommended)`);
