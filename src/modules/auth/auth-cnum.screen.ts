@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './auth-cnum.vue';
+import { CnumCardCtrl } from './CnumCardCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('auth-cnum');
+export const screen: ScreenModule = { component, Ctrl: CnumCardCtrl };

@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './reg-card.vue';
+import { cardGuard, RegCardCtrl } from './RegCardCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('reg-card');
+export const screen: ScreenModule = { component, Ctrl: RegCardCtrl, guard: cardGuard };

@@ -1,4 +1,5 @@
-// Stand-in until the screen is built.
-import { placeholderScreen } from '@/modules/app/view/placeholder';
+import component from './reg-profile.vue';
+import { RegPrecardCtrl } from './RegPrecardCtrl';
+import type { ScreenModule } from '@/modules/app/screen';
 
-export const screen = placeholderScreen('reg-profile');
+export const screen: ScreenModule = { component, Ctrl: RegPrecardCtrl };

@@ -1,0 +1,188 @@
+// Binding a plastic card by its number. Every answered check counts; from the
+// second one on the screen is busy, so that card numbers cannot be guessed by
+// trying them one after another.
+import type { ScreenContext, ScreenController } from '@/modules/app/screen';
+import type { CrestOutcome } from '@/modules/main/services/crest';
+import { hasCode, isRecord } from '@/modules/main/services/crest';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { cnumDigits } from '@/modules/shared/masks/masks';
+import { escapeHtml } from '@/platform/escape';
+import { goOnWithCity } from './RegCardCtrl';
+
+export const CNUM_TEXTS = {
+  title: 'Ваша карта',
+  header1: 'Введите номер',
+  header2: 'вашей карты Zelmora',
+  placeholder: 'Номер карты Zelmora',
+  bind: 'Привязать',
+  error: 'Номер карты должен содержать 16 цифр',
+  confirmTitle: 'Проверьте правильность ввода номера карты',
+  confirmText: 'После регистрации номер карты поменять не получится',
+  confirmRight: 'Номер верный',
+  confirmFix: 'Исправить номер',
+  busyTitle: 'Внимание',
+  notFound: 'Данный номер карты в системе не существует',
+  taken: 'Данный номер карты уже привязан к другому номеру телефона.',
+  fixCard: 'Исправить номер карты',
+  fixPhone: 'Исправить номер телефона',
+  help: 'Помощь',
+  later: 'Позже',
+} as const;
+
+/** The message with which the server names a card bound to another phone. */
+const TAKEN_MESSAGE = 'Карта занята';
+
+/** Above every other handler, the open dialog's own included: the key does nothing. */
+export const BUSY_BACK_PRIORITY = 401;
+
+type BusyAction = 'usernewnum' | 'logout' | 'contactform' | 'startDemo';
+
+/** "1234567812345678" as "1234-5678-1234-5678". */
+export function cnumGroups(digits: string): string {
+  return digits.replace(/(\d{4})(?=\d)/g, '$1-');
+}
+
+/** The not-found variant for a message that names anything but a taken card. */
+export function isNotFoundMessage(message: unknown): boolean {
+  return typeof message === 'string' && message !== '' && message !== TAKEN_MESSAGE;
+}
+
+export class CnumCardCtrl implements ScreenController {
+  readonly texts = CNUM_TEXTS;
+  /** The field as the mask shows it. */
+  form = { cnum: '' };
+  showerror = false;
+  cardBusy = false;
+  /** True while the busy dialog is open. */
+  busyOpen = false;
+
+  private releaseBackKey: (() => void) | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onEnter(): void {
+    const { nativeStorage } = this.ctx.services;
+    this.cardBusy = isSet(nativeStorage.getItem('cardBusy'));
+    this.form.cnum = '';
+    if (this.cardBusy) void this.openBusy(nativeStorage.getItem('cardBusyReason'));
+  }
+
+  onDestroy(): void {
+    this.release();
+  }
+
+  setCnumInput(value: unknown): void {
+    this.form.cnum = typeof value === 'string' ? value : '';
+  }
+
+  /** The button "Привязать". */
+  async setcnum(): Promise<void> {
+    const digits = cnumDigits(this.form.cnum);
+    if (digits === null) {
+      this.showerror = true;
+      return;
+    }
+    const answer = await this.ctx.platform.dialogs.choose({
+      title: CNUM_TEXTS.confirmTitle,
+      html: `<p class="zm-cnum-confirm-number"><b>${escapeHtml(cnumGroups(digits))}</b></p><p>${escapeHtml(CNUM_TEXTS.confirmText)}</p>`,
+      buttons: [{ text: CNUM_TEXTS.confirmRight }, { text: CNUM_TEXTS.confirmFix }],
+      cssClass: 'zm-cnum-confirm',
+    });
+    if (answer === 0) this.cnumConfirm(true, digits);
+    else if (answer === 1) this.cnumConfirm(false, digits);
+  }
+
+  cnumConfirm(right: boolean, digits: string): void {
+    if (!right) {
+      this.form.cnum = '';
+      return;
+    }
+    this.ctx.services.crest.getnc('checkcnum', { cnum: digits }, (reply) => this.onCheckcnum(digits, reply));
+  }
+
+  private onCheckcnum(digits: string, reply: CrestOutcome): void {
+    const { nativeStorage } = this.ctx.services;
+    // A request that got no answer is no check: the failure and the closing of
+    // its dialog would otherwise count twice and lock the holder out for good.
+    if (isRecord(reply)) {
+      const stored = Number(nativeStorage.getItem('checkCnumAttempt'));
+      const n = Number.isFinite(stored) && stored > 0 ? stored : 0;
+      nativeStorage.setItem('cardBusy', n >= 1);
+      nativeStorage.setItem('checkCnumAttempt', n + 1);
+    }
+    if (hasCode(reply, 1)) {
+      this.showerror = false;
+      nativeStorage.setItem('usercnum', digits);
+      void this.ctx.nav.go('auth.auth-city');
+    } else if (hasCode(reply, 0)) {
+      const message = reply.message;
+      // The stored reason is the not-found text whatever the server said, so a
+      // later entry shows the variant without "Исправить номер телефона".
+      if (typeof message === 'string' && message !== '') nativeStorage.setItem('cardBusyReason', CNUM_TEXTS.notFound);
+      void this.openBusy(message);
+    } else {
+      this.form.cnum = '';
+    }
+  }
+
+  /** The busy dialog; resolves once it has closed and its button has acted. */
+  async openBusy(message: unknown): Promise<void> {
+    if (this.busyOpen) return;
+    this.busyOpen = true;
+    this.releaseBackKey = this.ctx.platform.backKey.register(BUSY_BACK_PRIORITY, () => {});
+    this.cardBusy = isSet(this.ctx.services.nativeStorage.getItem('cardBusy'));
+    const notFound = isNotFoundMessage(message);
+    const fixCard = { text: CNUM_TEXTS.fixCard, disabled: this.cardBusy };
+    const choices: [string, BusyAction][] = notFound
+      ? [
+          [CNUM_TEXTS.fixCard, 'usernewnum'],
+          [CNUM_TEXTS.help, 'contactform'],
+          [CNUM_TEXTS.later, 'startDemo'],
+        ]
+      : [
+          [CNUM_TEXTS.fixCard, 'usernewnum'],
+          [CNUM_TEXTS.fixPhone, 'logout'],
+          [CNUM_TEXTS.help, 'contactform'],
+          [CNUM_TEXTS.later, 'startDemo'],
+        ];
+    let pressed: number | null = null;
+    try {
+      pressed = await this.ctx.platform.dialogs.choose({
+        title: CNUM_TEXTS.busyTitle,
+        text: notFound ? CNUM_TEXTS.notFound : CNUM_TEXTS.taken,
+        buttons: choices.map(([text], i) => (i === 0 ? fixCard : { text })),
+        backdropDismiss: false,
+        cssClass: 'zm-cnum-busy',
+      });
+    } finally {
+      this.release();
+      this.busyOpen = false;
+      this.form.cnum = '';
+    }
+    const action = pressed === null ? undefined : choices[pressed]?.[1];
+    if (action) this[action]();
+  }
+
+  private release(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
+  }
+
+  /** "Исправить номер карты": the holder types another number. */
+  usernewnum(): void {}
+
+  /** "Исправить номер телефона": the one way out of the busy mark, by signing in anew. */
+  logout(): void {
+    this.ctx.services.nativeStorage.setItem('cardBusy', false);
+    this.ctx.services.ctoken.del();
+  }
+
+  contactform(): void {
+    void this.ctx.nav.go('auth.contact');
+  }
+
+  startDemo(): void {
+    this.ctx.services.nativeStorage.setItem('isDemo', true);
+    goOnWithCity(this.ctx, 'tab.catalog');
+  }
+}

@@ -1,0 +1,317 @@
+// The registration form: one `givecard` issues a virtual card (no card
+// number) or registers the plastic card accepted on the card number screen.
+import type { ScreenContext, ScreenController } from '@/modules/app/screen';
+import type { CrestOutcome } from '@/modules/main/services/crest';
+import { hasCode, isRecord } from '@/modules/main/services/crest';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { dateText } from '@/modules/shared/masks/masks';
+import { cardNumberText } from './RegCardCtrl';
+
+export interface ProfileForm {
+  name1: string;
+  name2: string;
+  name3: string;
+  name: string;
+  bdate: string;
+  ssex: string;
+  email: string;
+  pass: string;
+  passvalid: string;
+  tcode: string;
+  TermsOfUsing: boolean;
+  cnum: string;
+  token: string;
+  city: string;
+}
+
+/** The fields the holder fills in, each with its own validity and "changed" mark. */
+export type ProfileField = 'name1' | 'name2' | 'name3' | 'bdate' | 'ssex' | 'email' | 'pass' | 'passvalid' | 'tcode';
+
+/** Never kept on the phone: the password, its confirmation, the code word and the session token. */
+const SECRET_MEMBERS = ['pass', 'passvalid', 'tcode', 'token'] as const;
+
+export const PROFILE_TEXTS = {
+  title: 'Анкета',
+  allRequired: 'Все поля обязательны для заполнения',
+  submit: 'Отправить',
+  name1: 'Поле Фамилия обязательно для заполнения, минимальная длина - 3 символа',
+  name2: 'Поле Имя обязательно для заполнения, минимальная длина - 3 символа',
+  name3: 'Поле Отчество обязательно для заполнения, минимальная длина - 3 символа',
+  ssex: 'Поле Пол обязательно для заполнения',
+  tcode: 'Поле Кодовое слово обязательно для заполнения',
+  bdate: 'Поле Дата рождения обязательно для заполнения',
+  email: 'Поле E-mail обязательно для заполнения',
+  pass: 'Пароль должен содержать не менее 6 символов',
+  passvalidMissing: 'Введите подтверждение пароля',
+  passMismatch: 'Пароли не совпадают',
+  attention: 'Внимание',
+  fixData: 'Исправить данные',
+  writeUs: 'Напишите нам',
+  getVirtual: 'Получить виртуальную карту',
+  alreadyIssued: 'На данный номер телефона уже была произведена выдача/привязка карты через мобильное приложение.',
+  noVirtualLeft: 'Закончились номера виртуальных карт. Дальнейшие действия требуют их наличия.',
+  tokenError: 'Ошибка токена авторизации',
+} as const;
+
+export const CARD_TAKEN = 'Номер карты занят.';
+export const CARD_UNKNOWN = 'Несуществующий номер дисконтной карты.';
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export const MIN_LENGTH: Record<'name1' | 'name2' | 'name3' | 'pass' | 'passvalid' | 'tcode', number> = {
+  name1: 3,
+  name2: 3,
+  name3: 3,
+  pass: 6,
+  passvalid: 6,
+  tcode: 3,
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function emptyForm(): ProfileForm {
+  return {
+    name1: '',
+    name2: '',
+    name3: '',
+    name: '',
+    bdate: '',
+    ssex: '',
+    email: '',
+    pass: '',
+    passvalid: '',
+    tcode: '',
+    TermsOfUsing: true,
+    cnum: '',
+    token: '',
+    city: '',
+  };
+}
+
+/** The form as it starts from a kept copy: only the members a kept copy may hold. */
+function fromStored(stored: unknown): ProfileForm {
+  const form = emptyForm();
+  if (!isRecord(stored)) return form;
+  for (const key of ['name1', 'name2', 'name3', 'name', 'bdate', 'ssex', 'email', 'cnum', 'city'] as const) {
+    if (stored[key] !== undefined && stored[key] !== null) form[key] = text(stored[key]);
+  }
+  if (stored.TermsOfUsing !== undefined) form.TermsOfUsing = stored.TermsOfUsing === true;
+  return form;
+}
+
+/**
+ * A complete date with each part out of range replaced: day and month by
+ * "01", a year before 1920 or after this one by "1920". Days are not checked
+ * against the month.
+ */
+export function correctedDate(date: string, currentYear: number): string {
+  const [dayText, monthText, yearText] = date.split('/');
+  const day = Number(dayText);
+  const month = Number(monthText);
+  const year = Number(yearText);
+  let changed = false;
+  let d = dayText;
+  let m = monthText;
+  let y = yearText;
+  if (day < 1 || day > 31) {
+    d = '01';
+    changed = true;
+  }
+  if (month < 1 || month > 12) {
+    m = '01';
+    changed = true;
+  }
+  if (year < 1920 || year > currentYear) {
+    y = '1920';
+    changed = true;
+  }
+  return changed ? `${d}/${m}/${y}` : date;
+}
+
+export class RegPrecardCtrl implements ScreenController {
+  readonly texts = PROFILE_TEXTS;
+  form: ProfileForm = emptyForm();
+  /** Fields the holder has changed at least once. */
+  changed: Record<ProfileField, boolean> = {
+    name1: false,
+    name2: false,
+    name3: false,
+    bdate: false,
+    ssex: false,
+    email: false,
+    pass: false,
+    passvalid: false,
+    tcode: false,
+  };
+  /** The stored busy mark, read when `givecard` reports a card number problem. */
+  cardBusy = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onEnter(): void {
+    const { ctoken, nativeStorage, citychooser } = this.ctx.services;
+    const token = ctoken.get();
+    if (!token) {
+      nativeStorage.clear();
+      void this.ctx.nav.go('start');
+      return;
+    }
+    if (isSet(nativeStorage.getItem('crestcnum'))) {
+      void this.ctx.nav.go('tab.card');
+      return;
+    }
+    const form = fromStored(nativeStorage.getItem('userprofile'));
+    form.cnum = cardNumberText(nativeStorage.getItem('usercnum')) ?? '';
+    form.token = token;
+    form.city = citychooser.getcurrcity() ?? '';
+    this.form = form;
+  }
+
+  /** A change the holder made; the date is checked after each one. */
+  setField(field: ProfileField, value: unknown): void {
+    this.form[field] = text(value);
+    this.changed[field] = true;
+    if (field === 'bdate') this.datevalidate();
+  }
+
+  setTerms(checked: boolean): void {
+    this.form.TermsOfUsing = checked;
+  }
+
+  /** The documents the agreements refer to, in the system browser. */
+  openDocument(which: 'agreementUrl' | 'cardRulesUrl' | 'privacyUrl'): void {
+    this.ctx.platform.browser.open(this.ctx.settings[which], { location: true });
+  }
+
+  /** The submit button, or the keyboard's enter key while the form is complete. */
+  send(): void {
+    if (this.canSubmit) this.submitform();
+  }
+
+  valid(field: ProfileField): boolean {
+    const f = this.form;
+    switch (field) {
+      case 'bdate':
+        return dateText(f.bdate) !== null;
+      case 'ssex':
+        return f.ssex === '1' || f.ssex === '2';
+      case 'email':
+        return EMAIL.test(f.email.trim());
+      case 'pass':
+      case 'passvalid':
+        return f[field].length >= MIN_LENGTH[field];
+      default:
+        return f[field].trim().length >= MIN_LENGTH[field];
+    }
+  }
+
+  /** The confirmation can be typed once a valid password has been typed. */
+  get passvalidDisabled(): boolean {
+    return !this.valid('pass') || !this.changed.pass;
+  }
+
+  /** The messages under the form, in their order. */
+  get messages(): string[] {
+    const t = PROFILE_TEXTS;
+    const shown: string[] = [];
+    for (const field of ['name1', 'name2', 'name3', 'ssex', 'tcode', 'bdate', 'email', 'pass'] as const) {
+      if (this.changed[field] && !this.valid(field)) shown.push(t[field]);
+    }
+    if (this.valid('pass') && !this.changed.passvalid) shown.push(t.passvalidMissing);
+    if (this.valid('pass') && this.changed.passvalid && this.form.pass !== this.form.passvalid) shown.push(t.passMismatch);
+    return shown;
+  }
+
+  get canSubmit(): boolean {
+    const fields: ProfileField[] = ['name1', 'name2', 'name3', 'bdate', 'ssex', 'email', 'pass', 'passvalid', 'tcode'];
+    const f = this.form;
+    return fields.every((field) => this.valid(field)) && f.pass !== '' && f.pass === f.passvalid && f.TermsOfUsing === true;
+  }
+
+  /** After every change of the date field; an incomplete date yields nothing and is left alone. */
+  datevalidate(): void {
+    const date = dateText(this.form.bdate);
+    if (date === null) return;
+    const year = new Date(this.ctx.platform.clock.now()).getFullYear();
+    const corrected = correctedDate(date, year);
+    if (corrected !== date) this.form.bdate = corrected;
+  }
+
+  submitform(): void {
+    const f = this.form;
+    if (!isSet(f.TermsOfUsing)) return;
+    f.name = `${f.name1.trim()} ${f.name2.trim()} ${f.name3.trim()}`;
+    const record: Record<string, unknown> = {
+      ...f,
+      name1: f.name1.trim(),
+      name2: f.name2.trim(),
+      name3: f.name3.trim(),
+      email: f.email.trim(),
+      tcode: f.tcode.trim(),
+    };
+    const kept: Record<string, unknown> = { ...record };
+    for (const key of SECRET_MEMBERS) delete kept[key];
+    this.ctx.services.nativeStorage.setItem('userprofile', kept);
+    this.ctx.services.crest.getnc('givecard', record, (reply) => this.onGivecard(reply));
+  }
+
+  private onGivecard(reply: CrestOutcome): void {
+    const { nativeStorage } = this.ctx.services;
+    if (hasCode(reply, 1)) {
+      nativeStorage.setItem('crestcnum', cardNumberText(reply.cnum) ?? reply.cnum);
+      void this.ctx.nav.go('card');
+      return;
+    }
+    if (hasCode(reply, 3)) {
+      void this.cardProblem(reply.message);
+      return;
+    }
+    // The failure and the closing of its dialog carry no result: the loyalty
+    // client's own dialog has told the holder that the connection failed.
+    if (!isRecord(reply)) return;
+    const t = PROFILE_TEXTS;
+    const message = hasCode(reply, 2) ? t.alreadyIssued : hasCode(reply, 4) ? t.noVirtualLeft : t.tokenError;
+    void this.ctx.platform.dialogs.alert({ title: t.attention, text: message });
+  }
+
+  /** The result-3 dialog; resolves once it has closed and its button has acted. */
+  async cardProblem(message: unknown): Promise<void> {
+    const t = PROFILE_TEXTS;
+    const { nativeStorage } = this.ctx.services;
+    this.cardBusy = isSet(nativeStorage.getItem('cardBusy'));
+    const shown = text(message);
+    let actions: ('usernewnum' | 'contactform' | 'userneedcard')[];
+    let buttons: { text: string; disabled?: boolean }[];
+    let cssClass = 'zm-profile-problem';
+    if (shown === CARD_TAKEN) {
+      nativeStorage.setItem('cardBusy', true);
+      actions = ['usernewnum', 'contactform'];
+      buttons = [{ text: t.fixData, disabled: this.cardBusy }, { text: t.writeUs }];
+    } else if (shown === CARD_UNKNOWN) {
+      actions = ['usernewnum', 'userneedcard'];
+      buttons = [{ text: t.fixData }, { text: t.getVirtual }];
+      cssClass += ' zm-profile-problem-link';
+    } else {
+      actions = ['usernewnum', 'contactform'];
+      buttons = [{ text: t.fixData }, { text: t.writeUs }];
+    }
+    const pressed = await this.ctx.platform.dialogs.choose({ title: t.attention, text: shown, buttons, cssClass });
+    const action = pressed === null ? undefined : actions[pressed];
+    if (action) this[action]();
+  }
+
+  /** "Исправить данные": the holder corrects the form. */
+  usernewnum(): void {}
+
+  contactform(): void {
+    void this.ctx.nav.go('auth.contact');
+  }
+
+  /** "Получить виртуальную карту": the same form again, without the card number. */
+  userneedcard(): void {
+    this.form.cnum = '';
+    this.submitform();
+  }
+}
