@@ -1,0 +1,54 @@
+// The road of a first use, from a fresh install to the card at the till.
+import type { Page } from '@playwright/test';
+import { test, expect, onState, loyaltyUrl } from './fixtures';
+
+/** Presses the slide show's button until the show is left. */
+async function walkSlides(page: Page, state: string): Promise<void> {
+  const button = page.locator(`[data-state="${state}"] .zm-slides-button`);
+  for (let i = 0; i < 6 && (await page.locator('html').getAttribute('data-zm-state')) === state; i++) {
+    await button.click();
+    await page.waitForTimeout(150);
+  }
+}
+
+test.beforeEach(async () => {
+  await fetch(`${loyaltyUrl}/__control?reset=1`);
+});
+
+test('a new holder goes from the intro to a barcode with a running clock, and a relaunch goes straight to it', async ({ page, errors }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+
+  await onState(page, 'firststart');
+  await walkSlides(page, 'firststart');
+  await onState(page, 'start');
+
+  await page.locator('[data-state="start"] ion-input.zm-phone input').pressSequentially('9000000001');
+  await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+  await onState(page, 'auth-code');
+  await page.locator('[data-state="auth-code"] ion-input.zm-code input').pressSequentially('1234');
+  await page.locator('[data-state="auth-code"]').getByRole('button', { name: 'Подтвердить' }).click();
+
+  // The phone has one card: it is bound at once and the city comes next.
+  await onState(page, 'auth.choosecity');
+  expect(await page.evaluate(() => localStorage.getItem('crestcnum'))).toBe('"7770000000000001"');
+  await page.locator('[data-state="auth.choosecity"] ion-item.zm-city', { hasText: 'Белозорск' }).click();
+
+  // A first start of this version shows what is new before the card.
+  await onState(page, 'page.whatnew');
+  await walkSlides(page, 'page.whatnew');
+  await onState(page, 'tab.card');
+  const card = page.locator('[data-state="tab.card"]');
+  await expect(card.locator('.zm-cardnum')).toHaveText('7770000000000001');
+  await expect(card.locator('.zm-barcode svg rect, .zm-barcode canvas').first()).toBeVisible();
+  const clock = card.locator('.zm-clock-time');
+  const first = await clock.textContent();
+  expect(first).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+  await expect(clock).not.toHaveText(first ?? '', { timeout: 2500 });
+
+  await page.reload();
+  await onState(page, 'tab.card');
+  await expect(card.locator('.zm-cardnum')).toHaveText('7770000000000001');
+  expect(errors.list).toEqual([]);
+});
