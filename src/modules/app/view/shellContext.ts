@@ -1,4 +1,4 @@
-import type { ComputedRef, Component, InjectionKey } from 'vue';
+import type { ComputedRef, InjectionKey } from 'vue';
 import type { ScreenEntry, ShellInstance } from '../navigator';
 
 export interface ShellContext {
@@ -6,7 +6,6 @@ export interface ShellContext {
   /** The built screens of this shell (kept and current). */
   screens: ComputedRef<ScreenEntry[]>;
   current: ComputedRef<ScreenEntry | null>;
-  component(c: unknown): Component;
 }
 
 export const shellKey: InjectionKey<ShellContext> = Symbol('zm-shell');
