@@ -1,5 +1,6 @@
 // Shared fixtures of the browser tests: every page records what it logs as an
 // error, and tests assert that nothing unexpected was logged.
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface PageErrors {
@@ -53,7 +54,10 @@ export async function signIn(phone = '9000000001'): Promise<string> {
   return reply.token;
 }
 
-/** The main demo holder as the phone keeps it after sign-in: token, card, city. */
+/** The version of the client under test, as start-up stores it. */
+export const clientVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+/** The main demo holder as the phone keeps it after sign-in: token, card, city, and what's new already seen. */
 export async function holder(): Promise<Record<string, unknown>> {
-  return { zmtoken: await signIn(), crestcnum: '7770000000000001', crestphone: 9000000001, currcity: 'Белозорск', getcard: 1 };
+  return { zmtoken: await signIn(), crestcnum: '7770000000000001', crestphone: 9000000001, currcity: 'Белозорск', getcard: 1, appVersion: clientVersion };
 }
