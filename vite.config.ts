@@ -32,6 +32,12 @@ export default defineConfig(({ mode, command }) => {
       ionicSplit(),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
+    optimizeDeps: {
+      // Found up front, so the dev server never reloads the page mid-way to
+      // pre-bundle a dependency that a lazily loaded screen brought in.
+      entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/fakes/**'],
+      include: ['@ionic/core/components/*.js', 'jsbarcode/bin/barcodes/CODE128/index.js'],
+    },
     preview: { host: '127.0.0.1', port: 8200 },
     build: {
       target: 'es2022',
