@@ -53,6 +53,14 @@ createApp(ZmRoot)
 
 void nav.go('/start').then(() => performance.mark('zm-first-screen'));
 
+// A holder who is signed in will most likely see the card next: fetch and
+// compile its code while the stored state is being restored.
+if (platform.fast.getItem('zmtoken') !== null) {
+  const card = nav.index.byName.get('tab.card');
+  if (card) void loadScreen(card).catch(() => {});
+  void import('./modules/main/tabs.vue').catch(() => {});
+}
+
 void platform.app.ready().then(() =>
   onPlatformReady({
     platform,
