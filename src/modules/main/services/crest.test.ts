@@ -85,6 +85,15 @@ describe('failure dialogs', () => {
     expect(s.platform.dialogs.current().map((d) => [d.title, d.message])).toEqual([[title, text]]);
   });
 
+  it('counts the minutes from the whole second, whatever the milliseconds of the clock', async () => {
+    s.platform.clock.set(Date.UTC(2026, 11, 23, 9, 0, 0) + 987);
+    const reset = Math.floor(s.platform.clock.now() / 1000) + 150;
+    s.platform.http.route = () => reply(null, 429, { 'x-ratelimit-reset': String(reset) });
+    s.crest.getnc('checkcode', {}, () => {});
+    await flush();
+    expect(s.platform.dialogs.current().map((d) => d.message)).toEqual(['Повторите попытку через 3 минут.']);
+  });
+
   it('gives the failure record with status, reason, body and headers, and no code', async () => {
     s.platform.http.route = () => ({ status: 200, statusText: 'OK', headers: { 'x-ratelimit-limit': '5' }, body: [{ code: 1 }] });
     const { calls, callback } = recorder();
@@ -178,6 +187,26 @@ describe('response cache of get', () => {
     expect(s.responseCache.get('tokencnum')).toEqual({ code: 1, cnum: '7000999' });
   });
 
+  it.each([
+    ['a first request', false],
+    ['the refresh of a kept reply', true],
+  ])('does not keep the reply to %s that arrives after the store was cleared', async (_name, keptBefore) => {
+    if (keptBefore) {
+      s.platform.http.route = () => reply(card);
+      s.crest.get('tokencnum', { token: 't' }, () => {});
+      await flush();
+    }
+    s.platform.http.route = () => 'hold';
+    const seen = recorder();
+    s.crest.get('tokencnum', { token: 't' }, seen.callback);
+    await flush();
+    s.nativeStorage.clear();
+    s.platform.http.last()?.respond(reply({ code: 1, cnum: '7000123' }));
+    await flush();
+    expect(seen.calls).toHaveLength(1);
+    expect(s.responseCache.has('tokencnum')).toBe(false);
+  });
+
   it('goes to the server again after the store is cleared', async () => {
     s.platform.http.route = () => reply(card);
     s.crest.get('tokencnum', { token: 't' }, () => {});
@@ -190,6 +219,20 @@ describe('response cache of get', () => {
     s.platform.http.last()?.respond(reply({ code: 0 }));
     await flush();
     expect(after.calls.map((c) => c.reply)).toEqual([{ code: 0 }]);
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['a file name', 'slide1.png', `${LOYALTY_URL}:10010/static/slide1.png`],
+    ['a sub-folder', 'v2/slide 1.png', `${LOYALTY_URL}:10010/static/v2/slide%201.png`],
+    ['a query in the name', 'a.png?x=1#y', `${LOYALTY_URL}:10010/static/a.png%3Fx%3D1%23y`],
+    ['a parent segment', '../zmtoken', ''],
+    ['a parent segment further in', 'v2/../../admin', ''],
+    ['a current-folder segment', './slide1.png', ''],
+    ['only dots', '..', ''],
+  ])('%s', (_name, fileName, url) => {
+    expect(s.crest.staticUrl(fileName)).toBe(url);
   });
 });
 

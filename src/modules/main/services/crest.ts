@@ -37,12 +37,14 @@ export function isDismissal(reply: unknown): reply is 1 {
 /**
  * Whole minutes from now to a rate-limit reset time (seconds since the
  * epoch), halves rounded upward; null when the header is absent or no number.
+ * Now counts in whole seconds like the header, so a reset 150 s ahead is
+ * 2.5 minutes (3) whatever the milliseconds of the clock.
  */
 export function resetMinutes(resetHeader: string | undefined, nowMs: number): number | null {
-  if (resetHeader === undefined || resetHeader.trim() === '') return null;
+  if (typeof resetHeader !== 'string' || resetHeader.trim() === '') return null;
   const reset = Number(resetHeader.trim());
   if (!Number.isFinite(reset)) return null;
-  return Math.floor((reset - nowMs / 1000) / 60 + 0.5);
+  return Math.floor((reset - Math.floor(nowMs / 1000)) / 60 + 0.5);
 }
 
 /** Title and text of the dialog for a failed request. */
@@ -102,8 +104,9 @@ export class Crest {
         this.loading.hide();
         this.call(method, callback, kept);
       });
+      const generation = this.cache.generation();
       void send(this.http, this.clock, this.url(method, params ?? {}), REQUEST_TIMEOUT_MS).then((outcome) => {
-        if (outcome.ok) this.cache.put(method, keptCopy(method, outcome.reply));
+        if (outcome.ok) this.cache.put(method, keptCopy(method, outcome.reply), generation);
       });
       return;
     }
@@ -115,10 +118,15 @@ export class Crest {
     this.request(method, params ?? {}, callback, false);
   }
 
-  /** Address of a file in the loyalty server's static folder (slide images). */
+  /**
+   * Address of a file in the loyalty server's static folder (slide images),
+   * or the empty text when the name has a "." or ".." segment: the address
+   * would resolve outside that folder, so such a name gives no picture.
+   */
   staticUrl(fileName: string): string {
-    const path = fileName.split('/').map(encodeURIComponent).join('/');
-    return `${this.base()}/static/${path}`;
+    const segments = fileName.split('/');
+    if (segments.some((segment) => segment === '.' || segment === '..')) return '';
+    return `${this.base()}/static/${segments.map(encodeURIComponent).join('/')}`;
   }
 
   private base(): string {
@@ -132,10 +140,11 @@ export class Crest {
   private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean): void {
     const silent = method === SILENT_METHOD;
     if (!silent) this.loading.show();
+    const generation = this.cache.generation();
     void send(this.http, this.clock, this.url(method, params), REQUEST_TIMEOUT_MS).then((outcome) => {
       if (outcome.ok) {
         this.loading.hide();
-        if (cached) this.cache.put(method, keptCopy(method, outcome.reply));
+        if (cached) this.cache.put(method, keptCopy(method, outcome.reply), generation);
         this.call(method, callback, outcome.reply, outcome.headers);
         return;
       }

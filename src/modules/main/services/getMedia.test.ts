@@ -112,6 +112,15 @@ describe('network first, kept reply as stand-in', () => {
     expect(isFailure(result.error) && result.error.status).toBe(0);
   });
 
+  it('delivers but does not keep a reply that arrives after the store was cleared', async () => {
+    const result = track(s.getMedia.getc('getfaq'));
+    s.nativeStorage.clear();
+    s.platform.http.last()?.respond(reply({ faq: ['before sign-out'] }));
+    await flush();
+    expect(result.value).toEqual({ faq: ['before sign-out'] });
+    expect(s.responseCache.has('getfaq')).toBe(false);
+  });
+
   it('getnc never uses a kept reply', async () => {
     await keep({ method: 'getcitys', params: {} }, { citys: [] });
     s.platform.http.route = () => offline;

@@ -108,10 +108,11 @@ export class GetMedia {
         else if (failure) settle(() => reject(failure));
       };
       const fallback: TimerHandle = this.clock.setTimeout(() => keptOr(null), CONTENT_CACHE_FALLBACK_MS);
+      const generation = this.cache.generation();
       void send(this.http, this.clock, this.url(method, params), REQUEST_TIMEOUT_MS).then((outcome) => {
         if (outcome.ok) {
           // Also when the kept reply was delivered already: the next visit gets this one.
-          this.cache.put(name, outcome.reply);
+          this.cache.put(name, outcome.reply, generation);
           settle(() => resolve(outcome.reply));
         } else {
           keptOr(outcome.failure);

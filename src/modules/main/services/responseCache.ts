@@ -25,6 +25,8 @@ export class ResponseCache {
   /** A clear before the stored entries were read: what is read then is the previous holder's. */
   private discardStored = false;
   private lastAt = 0;
+  /** Counts the clears; a reply asked for before the latest one belongs to the previous holder. */
+  private clears = 0;
 
   constructor(
     private readonly queue: DurableQueue,
@@ -62,7 +64,14 @@ export class ResponseCache {
     return this.entries.size;
   }
 
-  put(name: string, reply: ServerRecord): void {
+  /** Taken when a request is sent and given back to `put` with its reply. */
+  generation(): number {
+    return this.clears;
+  }
+
+  /** With the generation of its request: a reply that outlived a clear is not kept. */
+  put(name: string, reply: ServerRecord, generation?: number): void {
+    if (generation !== undefined && generation !== this.clears) return;
     let text: string;
     try {
       text = JSON.stringify(reply);
@@ -78,6 +87,7 @@ export class ResponseCache {
   }
 
   clear(): void {
+    this.clears += 1;
     for (const name of this.entries.keys()) this.removeStored(name);
     this.entries.clear();
     if (!this.loaded) this.discardStored = true;

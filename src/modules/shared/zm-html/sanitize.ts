@@ -10,6 +10,8 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-
 function rewriteNode(node: Node): void {
   const element = node as Element;
   switch (element.nodeName) {
+    // An image map's area navigates like a link, so it is held to the same rule.
+    case 'AREA':
     case 'A': {
       const href = element.getAttribute('href');
       if (!element.hasAttribute(LINK_TARGET_ATTRIBUTE) && href) element.setAttribute(LINK_TARGET_ATTRIBUTE, href);

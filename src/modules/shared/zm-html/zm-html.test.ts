@@ -69,6 +69,16 @@ describe('zm-html', () => {
     expect(openLink).toHaveBeenCalledWith('https://zelmora.example/rules');
   });
 
+  it('opens a tapped image-map area through the opener, never inside the client', () => {
+    const { root, openLink } = show('<map name="m"><area href="https://zelmora.example/map" shape="rect" coords="0,0,10,10"></map>');
+    const area = root.querySelector('area') as HTMLElement;
+    expect(area.hasAttribute('href')).toBe(false);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(openLink).toHaveBeenCalledWith('https://zelmora.example/map');
+  });
+
   it('shows new text when its html changes', async () => {
     const { wrapper, root } = show('<p>Первый</p>');
     await wrapper.setProps({ html: '<p>Второй</p>' });
