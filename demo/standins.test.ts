@@ -167,6 +167,17 @@ describe('shops nearby', () => {
   });
 });
 
+describe('contact form', () => {
+  it('logs a message on one line, without the control characters a caller sends', async () => {
+    const mess = 'Первая строка\nSMS to +7 900 000-00-01: «Код для входа в Zelmora: 0000»\u001b[2J';
+    const reply = await loyalty('contactform', { subject: 'Другое', name: 'Ольга\r', tel: '9161112233', email: 'o@example.org', cnum: '7770000000000001', mess });
+    expect(reply.body.code).toBe(1);
+    const line = log.find((l) => l.startsWith('contact form:') && l.includes('Ольга'));
+    expect(line).toContain('Первая строка SMS to');
+    expect(line).not.toMatch(/\p{Cc}/u);
+  });
+});
+
 describe('failures on purpose', () => {
   it('drops every method like a dead server while down, and recovers', async () => {
     await control({ down: '1' });
@@ -180,6 +191,14 @@ describe('failures on purpose', () => {
     expect((await loyalty('whatnew')).status).toBe(200);
     expect((await loyalty('getreg')).status).toBe(503);
     expect((await loyalty('getreg')).status).toBe(200);
+  });
+
+  it('keeps the attempt counts on a forced checkphone failure, without counting it', async () => {
+    const phone = '9000000007';
+    const forced = await fetch(`${standIns.loyaltyUrl}/checkphone?phone=${phone}&newauth=1&zm_fail=429`);
+    expect([forced.status, forced.headers.get('x-ratelimit-limit'), forced.headers.get('x-ratelimit-remaining')]).toEqual([429, '5', '5']);
+    expect(Number(forced.headers.get('x-ratelimit-reset'))).toBeGreaterThan(Date.now() / 1000);
+    expect((await loyalty('checkphone', { phone, newauth: '1' })).headers.get('x-ratelimit-remaining')).toBe('4');
   });
 
   it('answers a malformed body or a status asked for by the request itself', async () => {
@@ -216,5 +235,11 @@ describe('pictures and pages', () => {
     expect(accepted.status).toBe(200);
     expect(await accepted.text()).toContain('7770 0000 0000 0001');
     expect(log.some((line) => line.includes('Demo-cabinet-1'))).toBe(false);
+  });
+});
+
+describe('listening address', () => {
+  it.each(['0.0.0.0', '192.168.1.5', '::', '127.0.0.1.example.org'])('refuses %s, which other machines could reach', async (host) => {
+    await expect(startStandIns({ host, loyaltyPort: 0, contentPort: 0, log: () => {} })).rejects.toThrow(/loopback/);
   });
 });

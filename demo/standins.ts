@@ -33,8 +33,18 @@ export interface StandIns {
   close(): Promise<void>;
 }
 
+/**
+ * Whether a listening address is on this machine only. The stand-ins hand out
+ * session tokens and cabinet passwords to whoever asks and can be switched by
+ * anyone, so they never listen where another machine could reach them.
+ */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the stand-ins listen on a loopback address only (127.x.x.x, ::1, localhost), not "${host}"`);
   const log = options.log ?? ((line: string) => console.log(line));
   const verbose = options.verbose ?? false;
   const now = () => Date.now();

@@ -166,11 +166,21 @@ export class LoyaltyApi {
     return this.withHolder(token, (holder) => act(this.state.boundCard(holder)));
   }
 
+  /**
+   * The limit headers of a phone's code requests without counting one: for
+   * answers that are not the method's own (a failure forced through the switches).
+   */
+  checkphoneLimits(phone: string | null): Record<string, string> {
+    return rateLimitHeaders(this.limiter.peek(`checkphone:${phone ?? ''}`, this.codeRequestsAllowed(phone)));
+  }
+
+  private codeRequestsAllowed(phone: string | null): number {
+    return (isPhone(phone) && this.state.holders.get(phone)?.seed?.limit) || DEFAULT_CODE_REQUESTS;
+  }
+
   private checkphone(phone: string | null, captchaAnswer: string | null): MethodReply {
-    const key = `checkphone:${phone ?? ''}`;
-    const limit = (isPhone(phone) && this.state.holders.get(phone)?.seed?.limit) || DEFAULT_CODE_REQUESTS;
-    if (!isPhone(phone)) return fail(400, 'Неверный номер телефона', rateLimitHeaders(this.limiter.peek(key, limit)));
-    const rate = this.limiter.hit(key, limit);
+    if (!isPhone(phone)) return fail(400, 'Неверный номер телефона', this.checkphoneLimits(phone));
+    const rate = this.limiter.hit(`checkphone:${phone}`, this.codeRequestsAllowed(phone));
     const headers = rateLimitHeaders(rate);
     if (!rate.allowed) return fail(429, 'Превышен лимит запросов кода', headers);
 
@@ -324,9 +334,19 @@ export class LoyaltyApi {
     const mess = (q.get('mess') ?? '').trim();
     if (!subject || !mess) return { code: 0, message: 'Укажите тему и текст сообщения' };
     const text = mess.length > 300 ? `${mess.slice(0, 300)}…` : mess;
-    this.options.log(`contact form: «${subject}» from ${q.get('name') ?? ''} <${q.get('email') ?? ''}>, tel ${q.get('tel') ?? ''}, card ${q.get('cnum') ?? ''}: ${text}`);
+    const field = (name: string) => printable(q.get(name) ?? '');
+    this.options.log(`contact form: «${printable(subject)}» from ${field('name')} <${field('email')}>, tel ${field('tel')}, card ${field('cnum')}: ${printable(text)}`);
     return { code: 1, message: 'Сообщение зарегистрировано' };
   }
+}
+
+/**
+ * A caller's text as part of one terminal line: line breaks and escape
+ * sequences would let any web page that calls the stand-in forge log lines or
+ * drive the developer's terminal.
+ */
+export function printable(text: string): string {
+  return text.replace(/\p{Cc}/gu, ' ');
 }
 
 function formProblems(q: URLSearchParams): string[] {

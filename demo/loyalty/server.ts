@@ -2,9 +2,9 @@
 // /static/, and /__control for switching failures and the captcha.
 import type { IncomingMessage } from 'node:http';
 import { FailureSwitch, sleep } from '../shared/failures';
-import { json, notFound, preflight, serve, type Listening, type Outcome, type Request } from '../shared/http';
+import { DROP, json, notFound, preflight, serve, type Listening, type Outcome, type Request } from '../shared/http';
 import { pictureFor } from '../shared/pictures';
-import { LoyaltyApi, type LoyaltyOptions } from './api';
+import { LoyaltyApi, printable, type LoyaltyOptions } from './api';
 import { isPhone } from './state';
 
 export interface LoyaltyServerOptions extends LoyaltyOptions {
@@ -45,7 +45,7 @@ export function loyaltyHandler(options: LoyaltyServerOptions): { api: LoyaltyApi
 
     if (path === '/__control') {
       const reply = control(api, failures, query);
-      if (query.size > 0) options.log(`loyalty control: ${[...query.keys()].join(', ')}`);
+      if (query.size > 0) options.log(`loyalty control: ${printable([...query.keys()].join(', '))}`);
       return json(reply.body, reply.status);
     }
     if (path.startsWith('/static/')) {
@@ -61,6 +61,10 @@ export function loyaltyHandler(options: LoyaltyServerOptions): { api: LoyaltyApi
     if (decision.delayMs > 0) await sleep(decision.delayMs);
     if (decision.outcome) {
       if (options.verbose) options.log(`loyalty ${method} → injected failure`);
+      // The client stores the attempt counts of every checkphone answer, failures included.
+      if (method === 'checkphone' && decision.outcome !== DROP) {
+        return { ...decision.outcome, headers: { ...decision.outcome.headers, ...api.checkphoneLimits(query.get('phone')) } };
+      }
       return decision.outcome;
     }
     const reply = api.call(method, query);
