@@ -89,6 +89,20 @@ describe('navigator', () => {
     expect(nav.current()).toBe('page.pushs');
   });
 
+  it('runs neither the guard nor the preload of a transition that a later one overtook', async () => {
+    const ran: string[] = [];
+    const { nav } = setup({
+      card: { guard: () => (ran.push('guard'), null) },
+      'page.inform-faq': { resolve: async () => (ran.push('fetch'), {}) },
+    });
+    const first = nav.go('card');
+    const second = nav.go('page.inform-faq');
+    const third = nav.go('page.pushs');
+    expect(await Promise.all([first, second, third])).toEqual([false, false, true]);
+    expect(ran).toEqual([]);
+    expect(nav.current()).toBe('page.pushs');
+  });
+
   it('goes back one step: from auth-code to start', async () => {
     const { nav } = setup();
     await nav.go('/nowhere');

@@ -174,10 +174,13 @@ export class Navigator implements NavigatorApi {
     let resolved: Record<string, unknown>;
     try {
       module = await this.config.loadScreen(def);
+      // An overtaken transition must not run its guard (which may clear the
+      // store) nor fetch data that nobody will see.
+      if (id !== this.transitionId) return false;
       if (module.guard) {
         const verdict = await module.guard(context, params);
+        if (id !== this.transitionId) return false;
         if (verdict && redirects < 5) {
-          if (id !== this.transitionId) return false;
           const next = this.resolveTarget(verdict.redirect, verdict.params ?? {});
           return this.transition(next.def, next.params, { ...how, back: false }, redirects + 1);
         }

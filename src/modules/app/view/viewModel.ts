@@ -31,7 +31,6 @@ const BACK_BUTTON_STATES = new Set([
   'page.company',
   'page.company-onmap',
   'page.inform-news',
-  'page.inform-wherebuy-onmap',
   'page.coupons',
 ]);
 
