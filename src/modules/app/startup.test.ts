@@ -52,6 +52,16 @@ describe('start-up', () => {
     expect(s.platform.durable.map.has('crestphone')).toBe(false);
   });
 
+  it('keeps the freshly registered push token when the stored one is read back later', async () => {
+    const { s, done } = await launch({ pushToken: '"old-token"' }, {}, { hold: true });
+    await flush();
+    expect(s.nativeStorage.getItem('pushToken')).toBe('push-token-1');
+    s.platform.durable.hold = false;
+    s.platform.durable.release();
+    await done;
+    expect(s.nativeStorage.getItem('pushToken')).toBe('push-token-1');
+  });
+
   it('routes exactly once when the answers arrive in reverse order', async () => {
     const { s, done, routed } = await launch({ zmtoken: '"tok"' }, {}, { hold: true });
     await flush();

@@ -62,13 +62,14 @@ export function restoreKey(store: NativeStorage, platform: Platform, key: string
   store.setItem(key, decoded.ok ? decoded.value : fast);
 }
 
-export function restoreStoredState(deps: StartupDeps): Promise<void> {
+/** `fresh`: keys written during start-up with a newer value than the durable tier's; left alone. */
+export function restoreStoredState(deps: StartupDeps, fresh: ReadonlySet<string> = new Set()): Promise<void> {
   const { platform, nativeStorage } = deps;
   let remaining: number = RESTORED_KEYS.length;
   return new Promise((resolve) => {
     for (const key of RESTORED_KEYS) {
       void nativeStorage.readDurable(key).then((read) => {
-        if (read.kind === 'text') restoreKey(nativeStorage, platform, key, read.text);
+        if (read.kind === 'text' && !fresh.has(key)) restoreKey(nativeStorage, platform, key, read.text);
         remaining -= 1;
         if (remaining === 0) resolve();
       });
@@ -99,7 +100,7 @@ export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav'>): vo
   });
 }
 
-export function startPushRegistration(deps: StartupDeps): void {
+export function startPushRegistration(deps: StartupDeps, fresh?: Set<string>): void {
   const { platform, settings, nativeStorage } = deps;
   const push = platform.push;
   push
@@ -109,7 +110,11 @@ export function startPushRegistration(deps: StartupDeps): void {
       // Errors reported later are of no use to the holder.
       push.onError(() => {});
       const result = await push.register();
-      if (result.ok) nativeStorage.setItem('pushToken', result.token);
+      if (result.ok) {
+        nativeStorage.setItem('pushToken', result.token);
+        // A slower durable read must not bring back the token of an earlier registration.
+        fresh?.add('pushToken');
+      }
     })
     .catch((error: unknown) => console.log('push registration unavailable:', error));
 }
@@ -126,9 +131,13 @@ export async function onPlatformReady(deps: StartupDeps): Promise<void> {
   deps.setPlatformStyle?.();
   platform.clock.setTimeout(() => platform.splash.hide(), SPLASH_HIDE_MS);
   registerBackKey(deps);
-  void platform.app.version().then((version) => nativeStorage.setItem('currentAppVersion', version));
-  const restored = restoreStoredState(deps);
-  startPushRegistration(deps);
+  void platform.app
+    .version()
+    .then((version) => nativeStorage.setItem('currentAppVersion', version))
+    .catch((error: unknown) => console.log('client version unavailable:', error));
+  const fresh = new Set<string>();
+  const restored = restoreStoredState(deps, fresh);
+  startPushRegistration(deps, fresh);
   await restored;
   deps.afterStorageInit();
 }
