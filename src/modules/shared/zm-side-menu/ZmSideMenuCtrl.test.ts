@@ -32,11 +32,12 @@ describe('side menu', () => {
     const regs = [
       { id: 5, vk: 'https://vk.example/old' },
       { id: 7, vk: 'https://vk.example/other' },
-      { id: '5', vk: 'https://vk.example/z', telegram: 'https://t.example/z', facebook: '' },
+      { id: '5', vk: 'https://vk.example/z', telegram: 'https://t.example/z', facebook: '', instagram: 'javascript:alert(1)' },
     ];
     const { s, ctrl } = await make({ citys, currcity: 'Москва' }, { getreg: { code: 1, regs } });
-    expect(ctrl.links).toEqual({ vk: 'https://vk.example/z', telegram: 'https://t.example/z', facebook: '', instagram: '' });
+    expect(ctrl.links).toEqual({ vk: 'https://vk.example/z', telegram: 'https://t.example/z', facebook: '', instagram: 'javascript:alert(1)' });
     ctrl.soclink(ctrl.links?.facebook);
+    ctrl.soclink(ctrl.links?.instagram);
     ctrl.soclink(ctrl.links?.vk);
     expect(s.platform.browser.opened).toEqual([{ url: 'https://vk.example/z', location: true }]);
     const none = await make({}, { getreg: { code: 1, regs } });
@@ -58,6 +59,14 @@ describe('side menu', () => {
     empty.ctrl.signin();
     await flush();
     expect(empty.s.platform.inAppBrowser.opened).toEqual([]);
+  });
+
+  it('signs in with a card number and password of digits sent as numbers', async () => {
+    const { s, ctrl } = await make({ zmtoken: 'tok' }, { tokencnum: { code: 1, cnum: 7770000000000001, password: 123456 } });
+    ctrl.signin();
+    await flush();
+    const url = s.platform.inAppBrowser.opened[0]?.url ?? '';
+    expect(atob(url.replace('data:text/html;base64,', ''))).toContain('name="PasswordForCardNumber" value="123456"');
   });
 
   it.each([

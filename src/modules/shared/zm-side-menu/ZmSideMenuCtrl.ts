@@ -39,6 +39,15 @@ function linkText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Card numbers and passwords of digits may come as JSON numbers. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return linkText(value);
+}
+
+// A link from the server opens only as a web page, never as script or a local address.
+const WEB_LINK = /^https?:\/\//i;
+
 /** The log-on page of the web cabinet: a form that posts itself as soon as it is loaded. */
 export function cabinetLogonPage(action: string, cnum: string, password: string): string {
   const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
@@ -92,7 +101,7 @@ export class ZmSideMenuCtrl {
   }
 
   soclink(link: string | undefined): void {
-    if (!link) return;
+    if (!link || !WEB_LINK.test(link.trim())) return;
     this.deps.platform.browser.open(link, { location: true });
   }
 
@@ -102,8 +111,8 @@ export class ZmSideMenuCtrl {
     if (!token) return;
     services.crest.getnc('tokencnum', { token }, (reply) => {
       if (!hasCode(reply, 1)) return;
-      const cnum = linkText(reply.cnum);
-      const password = linkText(reply.password);
+      const cnum = fieldText(reply.cnum);
+      const password = fieldText(reply.password);
       if (cnum === '' || password === '') return;
       platform.inAppBrowser.open(dataPageUrl(cabinetLogonPage(settings.cabinetLogonUrl, cnum, password)));
     });
