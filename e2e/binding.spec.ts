@@ -129,6 +129,11 @@ test('an unknown card number opens the busy dialog, which holds the back key; on
   await expect(field).toHaveValue('1234-5678-1234-567');
   await screen.getByRole('button', { name: 'Привязать' }).click();
   await expect(screen.getByText('Номер карты должен содержать 16 цифр')).toBeVisible();
+  // The error line sits under the button, where the holder's eye goes after the tap.
+  const order = await screen
+    .locator('.zm-cnum-form > *')
+    .evaluateAll((nodes) => nodes.map((n) => ['zm-cnum-field', 'zm-cnum-bind', 'zm-cnum-error'].find((c) => n.classList.contains(c)) ?? n.tagName));
+  expect(order).toEqual(['zm-cnum-field', 'zm-cnum-bind', 'zm-cnum-error']);
   await expect(alert(page)).toHaveCount(0);
 
   await field.press('End');
