@@ -9,3 +9,8 @@ declare module 'jsbarcode/bin/barcodes/CODE128/index.js' {
     encode(): { data: string; text: string };
   }
 }
+
+declare module 'jsbarcode/bin/barcodes/CODE128/constants.js' {
+  /** The 107 symbols, by value, as module patterns ("1" a bar); the last is the stop symbol. */
+  export const BARS: number[];
+}

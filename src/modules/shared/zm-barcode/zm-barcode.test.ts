@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import ZmBarcode from './zm-barcode.vue';
+import { modulesOfRuns, scanModules } from './scan';
 
 const CARD = '7770000000000001';
 
@@ -12,6 +13,18 @@ function screen(width: number, ratio: number): void {
 
 function bars(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('rect[fill="#000000"]').map((r) => ({ x: Number(r.attributes('x')), w: Number(r.attributes('width')), h: Number(r.attributes('height')) }));
+}
+
+/** The drawn bars as a scanner reads them; every edge must fall on a whole module. */
+function scan(wrapper: ReturnType<typeof mount>): string {
+  const drawn = bars(wrapper);
+  const runs: number[] = [];
+  drawn.forEach((bar, i) => {
+    if (i > 0) runs.push(bar.x - (drawn[i - 1].x + drawn[i - 1].w));
+    runs.push(bar.w);
+  });
+  // The stop symbol has a bar one module wide, so the narrowest bar is the module.
+  return scanModules(modulesOfRuns(runs, Math.min(...drawn.map((b) => b.w))));
 }
 
 afterEach(() => {
@@ -46,6 +59,13 @@ describe('zm-barcode', () => {
       expect(Math.abs(bar.w * ratio - Math.round(bar.w * ratio))).toBeLessThan(1e-6);
     }
     expect(performance.getEntriesByName('zm-barcode-drawn')).toHaveLength(1);
+  });
+
+  it.each([CARD, '123456789', 'ZM-42ab', '4'])('scans back as %s', async (value) => {
+    screen(390, 2);
+    const wrapper = mount(ZmBarcode, { props: { value, height: 150, displayValue: false } });
+    await nextTick();
+    expect(scan(wrapper)).toBe(value);
   });
 
   it.each([
