@@ -80,3 +80,15 @@ test('choosing a city in the side menu makes it current and rebuilds the screen 
   await page.locator('.zm-menu-button:visible').click();
   await expect(page.locator('ion-menu .zm-select')).toContainText('Кленовск');
 });
+
+test('"Вход в личный кабинет" posts the card and its password to the web cabinet in a new window', async ({ page }) => {
+  await seed(page, await holder());
+  await onState(page, 'tab.card');
+  await page.locator('.zm-menu-button:visible').click();
+  const popup = page.waitForEvent('popup');
+  await page.locator('ion-menu').getByText('Вход в личный кабинет', { exact: true }).click();
+  const cabinet = await popup;
+  await cabinet.waitForURL(/\/cabinet\/logon/);
+  await expect(cabinet.locator('h1')).toHaveText('Личный кабинет');
+  await expect(cabinet.locator('body')).not.toContainText('Неверный номер карты или пароль');
+});

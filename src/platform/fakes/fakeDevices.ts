@@ -98,8 +98,17 @@ export class FakeDialer implements Dialer {
 
 export class FakeBrowser implements SystemBrowser, InAppBrowser {
   readonly opened: { url: string; location?: boolean }[] = [];
+  /** Windows taken at a tap: 'open' while waiting, then 'used' or 'given up'. */
+  readonly reservations: string[] = [];
   open(url: string, options?: { location?: boolean }): void {
     this.opened.push({ url, location: options?.location });
+  }
+  reserve(): (url: string | null) => void {
+    const index = this.reservations.push('open') - 1;
+    return (url) => {
+      this.reservations[index] = url === null ? 'given up' : 'used';
+      if (url !== null) this.open(url);
+    };
   }
 }
 

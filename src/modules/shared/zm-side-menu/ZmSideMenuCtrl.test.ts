@@ -59,6 +59,7 @@ describe('side menu', () => {
     empty.ctrl.signin();
     await flush();
     expect(empty.s.platform.inAppBrowser.opened).toEqual([]);
+    expect(empty.s.platform.inAppBrowser.reservations).toEqual(['given up']);
   });
 
   it('signs in with a card number and password of digits sent as numbers', async () => {

@@ -109,12 +109,16 @@ export class ZmSideMenuCtrl {
     const { services, platform, settings } = this.deps;
     const token = services.ctoken.get();
     if (!token) return;
+    // Taken now, during the tap: a browser opens no window once the reply is in.
+    const show = platform.inAppBrowser.reserve();
+    let answered = false;
     services.crest.getnc('tokencnum', { token }, (reply) => {
-      if (!hasCode(reply, 1)) return;
-      const cnum = fieldText(reply.cnum);
-      const password = fieldText(reply.password);
-      if (cnum === '' || password === '') return;
-      platform.inAppBrowser.open(dataPageUrl(cabinetLogonPage(settings.cabinetLogonUrl, cnum, password)));
+      // A failure calls back twice (the record, then the dialog's dismissal).
+      if (answered) return;
+      answered = true;
+      const cnum = hasCode(reply, 1) ? fieldText(reply.cnum) : '';
+      const password = hasCode(reply, 1) ? fieldText(reply.password) : '';
+      show(cnum === '' || password === '' ? null : dataPageUrl(cabinetLogonPage(settings.cabinetLogonUrl, cnum, password)));
     });
   }
 
