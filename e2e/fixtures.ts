@@ -24,9 +24,16 @@ export { expect };
 export const loyaltyUrl = process.env.ZM_E2E_LOYALTY_URL ?? 'http://127.0.0.2:10010';
 export const contentUrl = process.env.ZM_E2E_CONTENT_URL ?? 'http://127.0.0.2:10020';
 
-/** Waits until the client has shown a screen of the given state. */
+/**
+ * Waits until the client has shown a screen of the given state and the holder
+ * could type into it: its fields set up and no loading indicator over it (the
+ * indicator takes the focus, as it blocks the screen for a holder too).
+ */
 export async function onState(page: Page, state: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', state);
+  await expect(page.locator(`[data-state="${state}"] ion-input:not(.hydrated)`)).toHaveCount(0);
+  await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** Values put into the durable tier (as the phone would keep them) before the client starts. */

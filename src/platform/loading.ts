@@ -9,7 +9,8 @@ export interface LoadingIndicator {
   isShown(): boolean;
 }
 
-export function ionicLoading(clock: Clock): LoadingIndicator {
+/** While shown, the page's root element carries data-zm-busy (browser tests wait on it). */
+export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator {
   let shown = false;
   let overlay: HTMLIonLoadingElement | undefined;
   let creating: Promise<HTMLIonLoadingElement> | undefined;
@@ -37,12 +38,14 @@ export function ionicLoading(clock: Clock): LoadingIndicator {
   return {
     show(autoHideMs) {
       shown = true;
+      root?.setAttribute('data-zm-busy', '');
       clock.clearTimeout(autoHide);
       autoHide = autoHideMs === undefined ? undefined : clock.setTimeout(() => this.hide(), autoHideMs);
       void ensureOverlay();
     },
     hide() {
       shown = false;
+      root?.removeAttribute('data-zm-busy');
       clock.clearTimeout(autoHide);
       autoHide = undefined;
       const element = overlay;

@@ -70,7 +70,7 @@ export function createPlatform(target: Window, buildVersion: string): Platform {
     statusBar: capacitorStatusBar(),
     keyboard: capacitorKeyboard(),
     dialogs: ionicDialogs,
-    loading: ionicLoading(realClock),
+    loading: ionicLoading(realClock, target.document.documentElement),
     toast: ionicToast,
     backKey: ionicBackKey(target.document),
   };
