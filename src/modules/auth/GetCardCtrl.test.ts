@@ -5,7 +5,7 @@ import type { HttpResponse } from '@/platform/http';
 import { offline, reply, type FakeRequest } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
 import { codeValue, GetCardCtrl } from './GetCardCtrl';
-import type { RecaptchaArea, RecaptchaParams } from './recaptcha';
+import type { RecaptchaArea, RecaptchaParams } from '@/platform/recaptcha';
 
 const SITE_KEY = '6LcTestSiteKey000000000000000000000000000';
 const SCRIPT_URL = 'https://captcha.example/api.js';

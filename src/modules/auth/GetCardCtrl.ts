@@ -6,7 +6,7 @@ import type { CrestHeaders, CrestOutcome } from '@/modules/main/services/crest';
 import { hasCode, isRecord, resetMinutes } from '@/modules/main/services/crest';
 import { isSet } from '@/modules/main/services/nativeStorage';
 import { phoneDigits } from '@/modules/shared/masks/masks';
-import type { RecaptchaArea } from './recaptcha';
+import type { RecaptchaArea } from '@/platform/recaptcha';
 
 /** The SMS-code attempts as the rate-limit headers of the last `checkphone` answer gave them. */
 export interface CodeLimits {

@@ -1,6 +1,6 @@
-// The reCAPTCHA widget of the phone screen. The controller sees only
-// RecaptchaArea; the view makes one over the page (recaptchaArea below), so
-// the controller stays free of the DOM and runs in tests against a fake.
+// The reCAPTCHA widget of the phone screen, loaded from its service's script
+// address. The controller sees only RecaptchaArea; the phone screen's view makes
+// one over the page (recaptchaArea below), so the controller runs against a fake.
 
 export interface RecaptchaParams {
   sitekey: string;
