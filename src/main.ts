@@ -47,7 +47,7 @@ createApp(ZmRoot)
     backButtonText: '',
     swipeBackEnabled: false,
   })
-  .provide(appViewKey, bindView(nav, deps))
+  .provide(appViewKey, bindView(nav, deps, document.documentElement))
   .provide(ZM_OPEN_LINK, systemBrowserOpener(platform.browser))
   .mount('#app');
 

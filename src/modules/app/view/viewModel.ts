@@ -12,12 +12,12 @@ export interface AppView {
 
 export const appViewKey: InjectionKey<AppView> = Symbol('zm-app-view');
 
-export function bindView(nav: Navigator, deps: AppDeps): AppView {
+/** `root` carries the current state's name as data-zm-state (browser tests and the bench read it). */
+export function bindView(nav: Navigator, deps: AppDeps, root?: HTMLElement): AppView {
   const view = shallowRef<ViewState>(nav.view);
   nav.onViewChange((next) => {
     view.value = { ...next };
-    const html = document.documentElement;
-    if (next.current) html.dataset.zmState = next.current.def.name;
+    if (next.current && root) root.dataset.zmState = next.current.def.name;
   });
   return { nav, deps, view };
 }
