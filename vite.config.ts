@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { standInWarnings } from './scripts/standins.ts';
+import { standInWarnings } from './scripts/standInWarnings.ts';
 import { ionicSplit } from './scripts/ionicSplit.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

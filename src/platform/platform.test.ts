@@ -3,7 +3,7 @@ import { webStorageFastStore } from './fastStore';
 import { fetchHttp } from './http';
 import { toIonicPriority } from './backKey';
 import { readSettings } from '@/settings';
-import { standInWarnings } from '../../scripts/standins';
+import { standInWarnings } from '../../scripts/standInWarnings';
 
 describe('fast tier', () => {
   it('clears its own keys and leaves the durable entries that share localStorage', () => {
