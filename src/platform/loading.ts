@@ -9,9 +9,17 @@ export interface LoadingIndicator {
   isShown(): boolean;
 }
 
-/** While shown, the page's root element carries data-zm-busy (browser tests wait on it). */
+/**
+ * The spinner appears only when a request takes longer than this: a quick
+ * answer would otherwise flash it over the screen. The screen takes no taps
+ * from the first moment (data-zm-busy on the root element, see theme.css).
+ */
+export const LOADING_SPINNER_DELAY_MS = 250;
+
+/** While shown, the page's root element carries data-zm-busy (the theme blocks taps; browser tests wait on it). */
 export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator {
   let shown = false;
+  let spinnerDue: TimerHandle | undefined;
   let overlay: HTMLIonLoadingElement | undefined;
   let creating: Promise<HTMLIonLoadingElement> | undefined;
   let autoHide: TimerHandle | undefined;
@@ -41,13 +49,20 @@ export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator
       root?.setAttribute('data-zm-busy', '');
       clock.clearTimeout(autoHide);
       autoHide = autoHideMs === undefined ? undefined : clock.setTimeout(() => this.hide(), autoHideMs);
-      void ensureOverlay();
+      if (overlay || creating || spinnerDue !== undefined) return;
+      void import('./overlays');
+      spinnerDue = clock.setTimeout(() => {
+        spinnerDue = undefined;
+        if (shown) void ensureOverlay();
+      }, LOADING_SPINNER_DELAY_MS);
     },
     hide() {
       shown = false;
       root?.removeAttribute('data-zm-busy');
       clock.clearTimeout(autoHide);
       autoHide = undefined;
+      clock.clearTimeout(spinnerDue);
+      spinnerDue = undefined;
       const element = overlay;
       overlay = undefined;
       void element?.dismiss();

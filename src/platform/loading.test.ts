@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from './fakes/fakeClock';
+import { flush } from './fakes/fakePlatform';
+import { ionicLoading, LOADING_SPINNER_DELAY_MS } from './loading';
+
+describe('loading indicator', () => {
+  it('blocks the screen at once but shows no spinner for a quick answer', async () => {
+    const clock = new FakeClock();
+    const root = document.createElement('div');
+    const loading = ionicLoading(clock, root);
+    loading.show();
+    expect(root.hasAttribute('data-zm-busy')).toBe(true);
+    clock.advance(LOADING_SPINNER_DELAY_MS - 1);
+    loading.hide();
+    clock.advance(1000);
+    await flush(50);
+    expect(root.hasAttribute('data-zm-busy')).toBe(false);
+    expect(document.querySelector('ion-loading')).toBeNull();
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('is not counted: one hide ends any number of shows, and the automatic hide works', () => {
+    const clock = new FakeClock();
+    const root = document.createElement('div');
+    const loading = ionicLoading(clock, root);
+    loading.show();
+    loading.show();
+    loading.hide();
+    expect(loading.isShown()).toBe(false);
+    loading.show(500);
+    clock.advance(500);
+    expect(loading.isShown()).toBe(false);
+    expect(root.hasAttribute('data-zm-busy')).toBe(false);
+  });
+});
