@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { standInWarnings } from './scripts/standInWarnings.ts';
 import { ionicSplit } from './scripts/ionicSplit.ts';
+import { cspPlugin } from './scripts/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -30,6 +31,7 @@ export default defineConfig(({ mode, command }) => {
         template: { compilerOptions: { isCustomElement: (tag) => rawCustomElements.has(tag) } },
       }),
       ionicSplit(),
+      cspPlugin(env),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
     optimizeDeps: {
