@@ -53,6 +53,9 @@ createApp(ZmRoot)
 
 void nav.go('/start').then(() => performance.mark('zm-first-screen'));
 
+// The browser tests' walks reach any state directly; a production build has no such door.
+if (import.meta.env.MODE === 'e2e') Object.assign(window, { __zmNav: nav });
+
 // A holder who is signed in will most likely see the card next: fetch and
 // compile its code while the stored state is being restored.
 if (platform.fast.getItem('zmtoken') !== null) {
