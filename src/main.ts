@@ -69,5 +69,6 @@ void platform.app.ready().then(() =>
     nav,
     // The kept replies must be readable before the first screen asks for one.
     afterStorageInit: () => void services.responseCache.load().then(() => afterStorageInit(deps)),
+    onPushNotification: (notification) => void import('./modules/pushs/pushHandler').then((m) => m.onPushNotification(deps, notification)),
   }),
 );
