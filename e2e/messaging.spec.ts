@@ -39,14 +39,14 @@ async function deliver(page: Page, title: string, message: string, date: string,
 
 /** Goes to a state through the client's own navigator, as a screen link would. */
 async function goToState(page: Page, state: string): Promise<void> {
-  await page.evaluate(async (target) => {
+  await page.evaluate((target) => {
     type Provides = Record<symbol, { nav?: { go(state: string): Promise<boolean> } } | undefined>;
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Provides } } }).__vue_app__;
     const { provides } = app._context;
     const view = Object.getOwnPropertySymbols(provides)
       .map((key) => provides[key])
       .find((value) => value?.nav);
-    await view?.nav?.go(target);
+    void view?.nav?.go(target);
   }, state);
 }
 
