@@ -1,25 +1,8 @@
 // Notifications delivered through the web stand-in of the push service, the
 // notifications screen, and the contact form sent to the loyalty stand-in.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
-
-interface Sent {
-  method: string;
-  params: Record<string, string>;
-}
-
-/** Every loyalty request of the page, by method, with its parameters. */
-function recordLoyalty(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!request.url().startsWith(loyaltyUrl)) return;
-    sent.push({ method: url.pathname.slice(1), params: Object.fromEntries(url.searchParams) });
-  });
-  return sent;
-}
-
-const to = (sent: Sent[], method: string) => sent.filter((s) => s.method === method).map((s) => s.params);
+import { recordLoyalty, sendContactForm, to } from './contactForm';
 
 /** A notification added to the main demo holder's list on the stand-in; its `sended` is the date the push carries. */
 async function addPush(title: string, text: string): Promise<string> {
@@ -110,41 +93,5 @@ test('a sent contact form shows "Отправлено" and comes back reset with
   await onState(page, 'tab.card');
   await goToState(page, 'page.contact');
   await onState(page, 'page.contact');
-  const form = page.locator('[data-state="page.contact"]');
-  const tel = form.locator('ion-input.zm-tel input');
-  const cnum = form.locator('ion-input.zm-cnum input');
-  await expect(tel).toHaveValue('+7 (900) 000-00-01');
-  await expect(cnum).toHaveValue('7770-0000-0000-0001');
-
-  // Nothing chosen or typed yet: the check dialog names what is missing.
-  await form.locator('.zm-contact-submit').click();
-  const check = page.locator('ion-alert').filter({ hasText: 'Проверьте корректность ввода полей:' });
-  await expect(check.locator('.alert-message')).toHaveText('Тема обращенияИмяE-mailСообщение');
-  await check.getByRole('button', { name: 'OK' }).click();
-  await expect(check).toHaveCount(0);
-
-  await form.locator('ion-select.zm-subject').click();
-  await page.locator('ion-popover ion-radio').filter({ hasText: 'Восстановить пароль' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await form.locator('ion-input.zm-name input').fill('Ольга');
-  await form.locator('ion-input.zm-email input').fill('olga@example.org');
-  await form.locator('ion-textarea.zm-mess textarea').fill('Не приходит пароль от кабинета');
-  // Enter, then a tap and Enter again while the request runs: one request.
-  await form.locator('ion-input.zm-email input').press('Enter');
-  await form.locator('.zm-contact-submit').dispatchEvent('click');
-  await form.locator('ion-input.zm-email input').press('Enter');
-
-  const done = page.locator('ion-alert').filter({ hasText: 'Отправлено' });
-  await expect(done.locator('.alert-message')).toHaveText('Ваше сообщение зарегистрировано.');
-  expect(to(sent, 'contactform')).toEqual([
-    { subject: 'Восстановить пароль', name: 'Ольга', tel: '9000000001', email: 'olga@example.org', cnum: '7770000000000001', mess: 'Не приходит пароль от кабинета' },
-  ]);
-  await done.getByRole('button', { name: 'OK' }).click();
-  await expect(done).toHaveCount(0);
-  await expect(form.locator('ion-input.zm-name input')).toHaveValue('');
-  await expect(form.locator('ion-textarea.zm-mess textarea')).toHaveValue('');
-  await expect(tel).toHaveValue('+7 (900) 000-00-01');
-  await expect(cnum).toHaveValue('7770-0000-0000-0001');
-  await expect(form.locator('ion-select.zm-subject')).not.toHaveClass(/zm-valid/);
-  await expect(form.locator('.zm-invalid')).toHaveCount(0);
+  await sendContactForm(page, 'page.contact', sent);
 });
