@@ -61,6 +61,11 @@ if (platform.fast.getItem('zmtoken') !== null) {
   void import('./modules/main/tabs.vue').catch(() => {});
 }
 
+// A notification that opened the client from the tray arrives during start-up:
+// it waits for the first screen, which would otherwise replace the notifications screen.
+let firstScreenChosen: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenChosen = resolve));
+
 void platform.app.ready().then(() =>
   onPlatformReady({
     platform,
@@ -68,6 +73,12 @@ void platform.app.ready().then(() =>
     nativeStorage: services.nativeStorage,
     nav,
     // The kept replies must be readable before the first screen asks for one.
-    afterStorageInit: () => void services.responseCache.load().then(() => afterStorageInit(deps)),
+    afterStorageInit: () =>
+      void services.responseCache.load().then(() => {
+        afterStorageInit(deps);
+        firstScreenChosen();
+      }),
+    onPushNotification: (notification) =>
+      void Promise.all([import('./modules/pushs/pushHandler'), firstScreen]).then(([m]) => m.onPushNotification(deps, notification)),
   }),
 );

@@ -130,6 +130,8 @@ export class LoyaltyApi {
       case 'pushs':
         return this.withHolder(token, (holder) => ({ code: 1, pushs: holder.pushs }), { ...NO_SESSION, pushs: [] });
       case 'pushDelivered':
+        // Printed so that a developer delivering a test notification sees the client report it.
+        this.options.log(`push delivered: ${printable(q.get('date') ?? '')}${this.state.session(token) ? '' : ' (no session)'}`);
         return ok({ code: 1 });
       case 'pushReaded':
         return this.withHolder(
@@ -138,6 +140,7 @@ export class LoyaltyApi {
             const push = holder.pushs.find((p) => p.sended === q.get('date'));
             if (!push) return { code: 0, readed: false };
             if (!push.readed) push.readed = new Date(this.options.now()).toISOString();
+            this.options.log(`push read: «${printable(push.title)}»`);
             return { code: 1, readed: true };
           },
           { ...NO_SESSION, readed: false },
