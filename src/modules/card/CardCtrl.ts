@@ -42,6 +42,8 @@ export class CardCtrl {
   oclock: number;
   private timer: TimerHandle | undefined;
   private destroyed = false;
+  /** Gives back the bright, awake screen taken while the card is shown. */
+  private releaseTill: (() => void) | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.oclock = ctx.platform.clock.now();
@@ -59,11 +61,21 @@ export class CardCtrl {
     this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply));
   }
 
+  onEnter(): void {
+    this.releaseTill ??= this.ctx.platform.tillScreen.hold();
+  }
+
+  onLeave(): void {
+    this.releaseTill?.();
+    this.releaseTill = undefined;
+  }
+
   share(): void {
     (this.ctx.root as Shareable | null)?.share();
   }
 
   onDestroy(): void {
+    this.onLeave();
     this.destroyed = true;
     this.ctx.platform.clock.clearTimeout(this.timer);
     this.timer = undefined;
