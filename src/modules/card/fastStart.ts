@@ -7,6 +7,18 @@
 /** Fast-tier key; not one of the restored keys, so the durable tier never brings it back. */
 export const FAST_CARD_KEY = 'zmfastcard';
 
+/** One turn of the card screen's logo disc. */
+export const TURN_MS = 6000;
+
+/**
+ * The animation delay that puts the logo's turn at a phase shared by every
+ * disc drawn in this page, so the card drawn at start and the card screen
+ * replace each other mid-turn without a jump. `now`: the page's clock.
+ */
+export function turnDelay(now: number): string {
+  return `-${(now % TURN_MS).toFixed(0)}ms`;
+}
+
 /** The pending-code window of the first-screen routing. */
 const CODE_PENDING_MS = 60 * 60 * 1000;
 
