@@ -4,6 +4,7 @@
 import { fastCardNumber } from '@/modules/card/fastStart';
 import { webStorageFastStore } from '@/platform/fastStore';
 import { showFastCard } from './fastCard';
+import { registerServiceWorker } from './serviceWorker';
 
 try {
   const cnum = fastCardNumber(webStorageFastStore(window.localStorage), __APP_VERSION__, Date.now());
@@ -14,3 +15,4 @@ try {
 }
 
 void import('../main');
+registerServiceWorker(window);
