@@ -31,10 +31,12 @@ function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | n
       (marks) => {
         const at = Math.min(...marks.map((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Infinity));
         if (!Number.isFinite(at)) return null;
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= at)
-          .map((entry) => new URL(entry.name).pathname);
-        return { at, scripts };
+        const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= at);
+        // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
+        const fast = performance.getEntriesByName(marks[0]).length > 0;
+        const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
+        const needed = fast ? loaded.filter((entry) => entry.name === first || /\/fastCard-[^/]*\.js$/.test(entry.name)) : loaded;
+        return { at, scripts: needed.map((entry) => new URL(entry.name).pathname) };
       },
       [FAST_CARD_MARK, BARCODE_MARK],
       { timeout: 30_000 },
