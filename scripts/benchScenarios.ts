@@ -35,7 +35,7 @@ function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | n
         // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
         const fast = performance.getEntriesByName(marks[0]).length > 0;
         const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
-        const needed = fast ? loaded.filter((entry) => entry.name === first || /\/fastCard-[^/]*\.js$/.test(entry.name)) : loaded;
+        const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
         return { at, scripts: needed.map((entry) => new URL(entry.name).pathname) };
       },
       [FAST_CARD_MARK, BARCODE_MARK],
