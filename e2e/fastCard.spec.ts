@@ -18,14 +18,15 @@ async function usedOnce(page: Page): Promise<void> {
   await expect(page.locator('.zm-screen-host[data-state="tab.card"] #code128 svg')).toBeVisible();
 }
 
-/** Holds back every script but the page's first one until the returned function is called. */
+/** Holds back the client's main script (and with it the shell) until the returned function is called. */
 async function holdClientCode(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;
   const first = (await (await page.request.get('/')).text()).match(/src="(\/assets\/[^"]+\.js)"/)?.[1];
   expect(first).toBeTruthy();
   await page.route('**/assets/*.js', (route) => {
-    if (!holding || new URL(route.request().url()).pathname === first) return route.continue();
+    const path = new URL(route.request().url()).pathname;
+    if (!holding || path === first || !/\/main-[^/]*\.js$/.test(path)) return route.continue();
     held.push(route);
   });
   return async () => {
@@ -92,8 +93,10 @@ test.describe('nothing is drawn at the next start', () => {
     [
       'after a card-not-found',
       async (page: Page) => {
-        // The server forgets every session: this card is not found any more.
-        await loyalty('__control', { reset: '1' });
+        // The server no longer knows this card.
+        await page.route(`${loyaltyUrl}/tokencnum**`, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ code: 0 }) }),
+        );
         // The kept card shows once more while the fresh answer replaces it; the next start signs out.
         await page.reload();
         await onState(page, 'tab.card');
