@@ -5,12 +5,55 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { standInWarnings } from './scripts/standInWarnings.ts';
 import { ionicSplit } from './scripts/ionicSplit.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The two Ionic tags that are used as raw custom elements (their Vue wrappers
 // need IonTabs, which the client does not use).
 const rawCustomElements = new Set(['ion-tab-bar', 'ion-tab-button']);
+
+const ICON_SIZES = [48, 72, 96, 144, 192, 256, 384, 512];
+
+/**
+ * The installable web client: a manifest and a service worker that precaches
+ * the client's own files, so that it opens without a network. Server replies
+ * are never cached by it (the client's stores keep what must be kept); a new
+ * version waits until the client is closed and is taken at the next launch.
+ */
+function installable() {
+  return VitePWA({
+    disable: process.env.VITEST === 'true',
+    // Registered by the page itself, only outside the phone builds.
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.svg'],
+    manifest: {
+      name: 'Zelmora',
+      short_name: 'Zelmora',
+      description: 'Бонусная карта Zelmora: карта на кассе, бонусы, купоны и партнёры',
+      lang: 'ru',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0b5d3b',
+      background_color: '#0b5d3b',
+      icons: [
+        ...ICON_SIZES.map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png' })),
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // No runtime caching: only the precached files of this build are answered from the cache.
+      runtimeCaching: [],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'ZM_');
@@ -30,6 +73,7 @@ export default defineConfig(({ mode, command }) => {
         template: { compilerOptions: { isCustomElement: (tag) => rawCustomElements.has(tag) } },
       }),
       ionicSplit(),
+      installable(),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
     optimizeDeps: {

@@ -21,6 +21,7 @@ import { afterStorageInit } from './modules/app/routing';
 import { appViewKey, bindView } from './modules/app/view/viewModel';
 import ZmRoot from './modules/app/view/ZmRoot.vue';
 import { systemBrowserOpener, ZM_OPEN_LINK } from './modules/shared/zm-html/openLink';
+import { followKeptCardReply } from './modules/card/fastStart';
 
 const config = settings();
 const platform = createPlatform(window, config.buildVersion);
@@ -36,6 +37,7 @@ const nav = new Navigator({
   log: (...args) => console.log(...args),
 });
 const services = createServices(platform, config, nav);
+followKeptCardReply(services.responseCache, platform.fast);
 Object.assign(deps, { platform, settings: config, services, nav });
 
 createApp(ZmRoot)

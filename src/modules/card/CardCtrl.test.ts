@@ -202,3 +202,19 @@ describe('the clock', () => {
     expect(s.platform.clock.pending()).toBe(0);
   });
 });
+
+describe('the screen at the till', () => {
+  it('is bright and awake while shown, and not once left, cached or discarded', () => {
+    seed({ zmtoken: '' });
+    const ctrl = card();
+    const till = s.platform.tillScreen;
+    ctrl.onEnter();
+    expect(till.held()).toBe(true);
+    ctrl.onLeave();
+    expect(till.held()).toBe(false);
+    ctrl.onEnter();
+    ctrl.onEnter();
+    ctrl.onDestroy();
+    expect(till.held()).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ import { hasCode, isRecord } from '@/modules/main/services/crest';
 import { isSet } from '@/modules/main/services/nativeStorage';
 import { looseEquals } from '@/modules/main/services/wire';
 import type { TimerHandle } from '@/platform/clock';
+import { forgetFastCard, keepFastCard } from './fastStart';
 
 export const CARD_NOT_FOUND = 'Карта не найдена';
 export const BAR_HEIGHT = 150;
@@ -42,6 +43,8 @@ export class CardCtrl {
   oclock: number;
   private timer: TimerHandle | undefined;
   private destroyed = false;
+  /** Gives back the bright, awake screen taken while the card is shown. */
+  private releaseTill: (() => void) | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.oclock = ctx.platform.clock.now();
@@ -56,7 +59,16 @@ export class CardCtrl {
     if (this.detourForNewVersion()) return;
     const token = this.ctx.services.ctoken.get();
     if (!token) return;
-    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply));
+    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply, token));
+  }
+
+  onEnter(): void {
+    this.releaseTill ??= this.ctx.platform.tillScreen.hold();
+  }
+
+  onLeave(): void {
+    this.releaseTill?.();
+    this.releaseTill = undefined;
   }
 
   share(): void {
@@ -64,6 +76,7 @@ export class CardCtrl {
   }
 
   onDestroy(): void {
+    this.onLeave();
     this.destroyed = true;
     this.ctx.platform.clock.clearTimeout(this.timer);
     this.timer = undefined;
@@ -94,7 +107,7 @@ export class CardCtrl {
     return true;
   }
 
-  private onCard(reply: CrestOutcome): void {
+  private onCard(reply: CrestOutcome, token: string): void {
     // A failure (and the call after its dialog) changes nothing: the loyalty client has told the holder.
     if (!isRecord(reply)) return;
     const { nativeStorage } = this.ctx.services;
@@ -103,6 +116,10 @@ export class CardCtrl {
       return;
     }
     const cnum = cardText(reply.cnum);
+    const { fast } = this.ctx.platform;
+    // The next cold start draws this card at once, as this screen would.
+    if (cnum === '') forgetFastCard(fast);
+    else keepFastCard(fast, token, cnum, this.ctx.settings.buildVersion);
     if (cnum === '' && !isSet(nativeStorage.getItem('isDemo'))) {
       void this.ctx.nav.go(looseEquals(nativeStorage.getItem('getcard'), 0) ? 'auth.reg-profile' : 'card');
       return;
