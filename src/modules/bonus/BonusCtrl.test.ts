@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServices } from '@/modules/main/services/testServices';
 import { makeServices, testSettings } from '@/modules/main/services/testServices';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -143,7 +143,9 @@ describe('the bonus screen around the rows', () => {
   it('a row opens its company page; the footer the expiring bonuses; a city choice becomes current', () => {
     stored({ 7: 1 });
     const ctrl = screen({ code: 1, company: { 7: [entry(CITY, 'A')] } });
+    const go = vi.spyOn(s.navigator, 'go');
     ctrl.open(ctrl.rows[0]);
+    expect(go).toHaveBeenCalledWith('page.company', { company_id: '7' });
     ctrl.openTimebonus();
     ctrl.onCity({ id: 12, name: 'Кленовск', reg_id: 1 });
     expect(s.nativeStorage.getItem('currcity')).toBe('Кленовск');
