@@ -50,6 +50,17 @@ test('the bonus tab lists the current city\'s partners with the date line and op
   await expect(timebonus.locator('.zm-actual')).toHaveText(ACTUAL_LINE);
   await timebonus.locator('.zm-back').click();
   await onState(page, 'tab.bonus');
+  const here = await screen.locator('.zm-bonus-name').allTextContents();
+
+  // Another city: the same stored balances, filtered by it.
+  await screen.locator('.zm-select-tap').click();
+  await onState(page, 'auth.choosecity');
+  await page.locator('.zm-city', { hasText: 'Кленовск' }).click();
+  await onState(page, 'tab.bonus');
+  const rebuilt = page.locator('[data-state="tab.bonus"]');
+  await expect(rebuilt.locator('.zm-select')).toContainText('Кленовск');
+  await expect(rebuilt.locator('.zm-bonus-row').first()).toBeVisible();
+  expect(await rebuilt.locator('.zm-bonus-name').allTextContents()).not.toEqual(here);
   expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
