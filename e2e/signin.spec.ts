@@ -45,6 +45,14 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
     const url = new URL(request.url());
     if (url.pathname === '/savePushToken') pushTokens.push(url);
   });
+  // The card choice binds the phone's only card at once and moves on: record every state shown.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const seen = ((window as unknown as { zmStates?: string[] }).zmStates ??= []);
+      const state = document.documentElement.dataset.zmState ?? '';
+      if (seen[seen.length - 1] !== state) seen.push(state);
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-zm-state'] });
+  });
   await openPhoneScreen(page);
   await expect(page.locator('[data-state="start"] .zm-auth-logo')).toBeVisible();
   await expect(page.locator('[data-state="start"] .zm-nav-bar')).toHaveCount(0);
@@ -71,7 +79,7 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
   await page.screenshot({ path: '.tmp/signin-code.png' });
   await code.getByRole('button', { name: 'Подтвердить' }).click();
 
-  await onState(page, 'card');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { zmStates?: string[] }).zmStates ?? [])).toContain('card');
   expect(pushTokens).toHaveLength(1);
   expect(pushTokens[0].searchParams.get('platform')).toBe('android');
   expect(await page.evaluate(() => localStorage.getItem('getcard'))).toBe('1');
