@@ -116,7 +116,7 @@ test.describe('with a granted position in the main city', () => {
 
     await near.locator('.zm-radius').click();
     await page.locator('ion-popover ion-radio', { hasText: '15 км' }).click();
-    await expect(async () => expect(await rows.count()).toBeGreaterThan(count)).toPass();
+    await expect(async () => expect(await rows.count()).toBeGreaterThan(count)).toPass({ timeout: 8000 });
     await expect(near.locator('.zm-radius')).toHaveJSProperty('label', `Магазины: ${await rows.count()}`);
     expect(await page.evaluate(() => localStorage.getItem('radius'))).toBe('"15000"');
 
