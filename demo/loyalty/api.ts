@@ -284,7 +284,8 @@ export class LoyaltyApi {
   private coupon(c: { number: string; title: string; daysLeft: number; companyId: number | null; noPicture?: boolean }): unknown {
     const company = c.companyId === null ? undefined : this.companies.get(c.companyId);
     // The number is the first long run of digits in the text: nothing before it may have five digits in a row.
-    const message = `<p><b>${c.title}</b></p><p>Действует до ${ddmmyyyy(this.options.now() + c.daysLeft * 86_400_000)}.</p><p>Номер купона: ${c.number}</p>`;
+    const numberLine = c.number ? `<p>Номер купона: ${c.number}</p>` : '';
+    const message = `<p><b>${c.title}</b></p><p>Действует до ${ddmmyyyy(this.options.now() + c.daysLeft * 86_400_000)}.</p>${numberLine}`;
     if (!company) return { message };
     const picture = c.noPicture || !company.img_urls[0] ? '' : `${this.options.contentUrl}${company.img_urls[0]}`;
     return { message, company: { name: company.name, picture, external_id: String(company.id) } };
