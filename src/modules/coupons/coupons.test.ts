@@ -112,6 +112,19 @@ describe('the coupon page', () => {
     expect(go.mock.calls).toEqual([['page.company', { company_id: '41' }]]);
   });
 
+  it('keeps the screen bright and awake while shown, and gives it back when left or discarded', () => {
+    const ctrl = card('0');
+    const till = s.platform.tillScreen;
+    ctrl.onEnter();
+    ctrl.onEnter();
+    expect(till.held()).toBe(true);
+    ctrl.onLeave();
+    expect(till.held()).toBe(false);
+    ctrl.onEnter();
+    ctrl.onDestroy();
+    expect(till.held()).toBe(false);
+  });
+
   it('no record stored: nothing to show', () => {
     s.nativeStorage.setItem('coupons', null);
     expect(card('0')).toMatchObject({ barcode: '', message: '', date: null });

@@ -24,8 +24,23 @@ export class couponsCard {
   date: string | null = null;
   /** The partner's id for its company page; empty when the coupon has none. */
   externalId = '';
+  /** Gives back the brightness and the awake screen taken while the page is shown. */
+  private releaseTill: (() => void) | undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  onEnter(): void {
+    this.releaseTill ??= this.ctx.platform.tillScreen.hold();
+  }
+
+  onLeave(): void {
+    this.releaseTill?.();
+    this.releaseTill = undefined;
+  }
+
+  onDestroy(): void {
+    this.onLeave();
+  }
 
   start(): void {
     const { services } = this.ctx;
