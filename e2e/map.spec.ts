@@ -1,6 +1,7 @@
 // The map element over the stand-in provider, on the browser tests' own map
 // page (e2e/pages/map.html), and the client's first screen without any of it.
-import { test, expect, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 const MAP_PAGE = '/e2e/pages/map.html';
 const LIBRARY = /\/maps\/2\.1\//;
