@@ -80,6 +80,11 @@ test('where to get the card: the points of the current city as a list and on the
   const map = page.locator('[data-state="page.inform-wherebuy-onmap"]');
   await expect(map.locator('ion-title')).toHaveText('Все магазины города');
   await expect(map.locator('.zm-wherebuy-map')).toHaveAttribute('data-placemarks', String(points.length));
+  const marks = map.locator('[data-zm-mark]');
+  await expect(marks).toHaveCount(points.length);
+  await expect(map.locator('.zmm-zoom button')).toHaveCount(2);
+  await marks.first().click();
+  await expect(map.locator('.zmm-balloon')).toContainText(points[0]);
   await snap(page, 'wherebuy-map');
   await map.locator('.zm-to-list').click();
   await onState(page, 'page.inform-wherebuy');
@@ -88,6 +93,8 @@ test('where to get the card: the points of the current city as a list and on the
   await list.locator('.zm-to-map').click();
   await onState(page, 'page.inform-wherebuy-onmap');
   await expect(map.locator('.zm-wherebuy-map')).toHaveAttribute('data-placemarks', '0');
+  await expect(map.locator('.zmm-zoom button')).toHaveCount(2);
+  await expect(map.locator('[data-zm-mark]')).toHaveCount(0);
   expect(errors.list).toEqual([]);
 });
 
