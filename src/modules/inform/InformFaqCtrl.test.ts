@@ -69,12 +69,14 @@ describe('FAQ paging', () => {
 
 describe('FAQ chrome by hasCnum', () => {
   it.each([
-    ['from the side menu (default)', {}, false, 'go:page.contact'],
-    ['hasCnum true', { hasCnum: true }, false, 'go:page.contact'],
-    ['from the card choice, hasCnum false', { hasCnum: false }, true, 'go:auth.contact'],
-  ])('%s', (_label, params, back, target) => {
-    const ctrl = faq(params);
-    expect(!ctrl.hasCnum).toBe(back);
+    ['from the side menu (default)', 'page.inform-faq', {}, false, 'go:page.contact'],
+    ['hasCnum true', 'page.inform-faq', { hasCnum: true }, false, 'go:page.contact'],
+    ['from the card choice, hasCnum false', 'auth.inform-faq', { hasCnum: false }, true, 'go:auth.contact'],
+    ['hasCnum false in the page shell', 'page.inform-faq', { hasCnum: false }, true, 'go:auth.contact'],
+    ['the auth shell without hasCnum keeps a way back', 'auth.inform-faq', {}, true, 'go:page.contact'],
+  ])('%s', (_label, state, params, back, target) => {
+    const ctrl = new InformFaqCtrl(screenContext(s, state, { faq: firstPage }, params));
+    expect(ctrl.withBack).toBe(back);
     ctrl.writeUs();
     expect(s.navigator.calls).toEqual([target]);
   });

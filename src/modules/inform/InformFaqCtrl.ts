@@ -14,6 +14,8 @@ export interface FaqRow {
 export class InformFaqCtrl {
   readonly title = 'Вопрос-ответ';
   readonly hasCnum: boolean;
+  /** The back button. Without a card the holder came from the card choice; the auth shell has no menu, so it keeps one too. */
+  readonly withBack: boolean;
   items: FaqRow[];
   /** The last page asked for; the preloaded one is 1. */
   page = 1;
@@ -22,6 +24,7 @@ export class InformFaqCtrl {
 
   constructor(private readonly ctx: ScreenContext) {
     this.hasCnum = ctx.params.hasCnum !== false;
+    this.withBack = !this.hasCnum || ctx.state.startsWith('auth.');
     this.items = this.rows(ctx.resolved.faq);
   }
 
