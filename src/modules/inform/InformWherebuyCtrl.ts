@@ -2,6 +2,7 @@
 // and on a map.
 import type { ScreenContext } from '@/modules/app/screen';
 import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
+import { escapeHtml } from '@/platform/escape';
 import { chooseCityWithoutReload, plainText, recordsOf, shareFromShell } from './informCommon';
 
 export interface IssuePoint {
@@ -18,15 +19,25 @@ export interface Placemark {
 export const WHEREBUY_ZOOM = 10;
 export const PLACEMARK_PRESET = 'islands#dotIcon';
 
-export function issuePoints(reply: unknown): IssuePoint[] {
-  return recordsOf(reply, 'infobuy').map((p) => ({ company_body: plainText(p.company_body), long: Number(p.long), lat: Number(p.lat) }));
+/** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
+function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
 }
 
-/** Longitude first. A point without a usable position has no place on the map, but stays in the list. */
+export function issuePoints(reply: unknown): IssuePoint[] {
+  return recordsOf(reply, 'infobuy').map((p) => ({ company_body: plainText(p.company_body), long: degrees(p.long), lat: degrees(p.lat) }));
+}
+
+/**
+ * Longitude first. A point without a usable position has no place on the map,
+ * but stays in the list. The map shows balloon texts as HTML, and the point's
+ * description is plain text, so it goes in escaped.
+ */
 export function placemarksOf(points: IssuePoint[]): Placemark[] {
   return points
     .filter((p) => Number.isFinite(p.long) && Number.isFinite(p.lat))
-    .map((p) => ({ geometry: { type: 'Point', coordinates: [p.long, p.lat] }, properties: { balloonContent: p.company_body } }));
+    .map((p) => ({ geometry: { type: 'Point', coordinates: [p.long, p.lat] }, properties: { balloonContent: escapeHtml(p.company_body) } }));
 }
 
 export class InformWherebuyCtrl {

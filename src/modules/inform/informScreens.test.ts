@@ -46,6 +46,13 @@ describe('where to get the card', () => {
     expect(s.navigator.calls).toEqual(['go:page.inform-wherebuy']);
   });
 
+  it('keeps a description plain text inside the balloon, and a point without position off the map', () => {
+    const body = { infobuy: [{ company_body: 'Киоск <img src=x onerror=alert(1)> & Ко', long: 37, lat: 55 }, { company_body: 'Без места', long: null, lat: null }, { company_body: 'Тоже', long: '', lat: 'нет' }] };
+    const ctrl = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: body }));
+    expect(ctrl.placemarks.map((p) => p.properties.balloonContent)).toEqual(['Киоск &#60;img src=x onerror=alert(1)&#62; &#38; Ко']);
+    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: body })).points).toHaveLength(3);
+  });
+
   it.each([
     ['no infobuy', {}],
     ['an empty infobuy', { infobuy: [] }],
