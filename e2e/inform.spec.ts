@@ -27,8 +27,16 @@ test('the FAQ from the side menu: no back button, answers open, paging to the la
   await expect(rows.nth(1).locator('.zm-faq-answer img.img-responsive')).toHaveAttribute('src', /\/upload\/faq\/virtual-card\.png$/);
   await snap(page, 'faq-open');
   await fitsWidth(page, 'page.inform-faq');
+  await expect(rows.nth(1).locator('.zm-faq-question')).toHaveAttribute('aria-expanded', 'true');
   await rows.nth(1).locator('.zm-faq-question').click();
   await expect(screen.locator('.zm-faq-answer')).toHaveCount(1);
+  await expect(rows.nth(1).locator('.zm-faq-question')).toHaveAttribute('aria-expanded', 'false');
+  // A site link in an answer opens outside the client, on the content server.
+  await rows.nth(0).locator('.zm-faq-question').click();
+  const popup = page.waitForEvent('popup');
+  await rows.nth(0).locator('.zm-faq-answer').getByText('каталоге').click();
+  expect((await popup).url()).toBe(`${contentUrl}/help/partners.html`);
+  expect(await page.locator('html').getAttribute('data-zm-state')).toBe('page.inform-faq');
   // Page 3, then the stand-in's closing page with `message`.
   await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect(rows).toHaveCount(23);
