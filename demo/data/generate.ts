@@ -429,6 +429,8 @@ const NEWS_TITLES: ((city: string, partner: string) => string)[] = [
 function newsBody(random: Random, id: number, title: string, partnerId: number): string {
   const parts = [`<p>${escapeHtml(title)}.</p>`];
   if (random() < 0.6) parts.push(`<p><img src="/upload/news/${id}.jpg" width="800" height="500" alt="" /></p>`);
+  // Chosen by id, not by the random sequence, so the rest of the seed stays as it was.
+  if (id % 4 === 1) parts.push(`<p><iframe src="https://video.zelmora.example/embed/${id}" width="640" height="360" frameborder="0" allowfullscreen></iframe></p>`);
   parts.push(`<p>${pick(random, [
     'Акция действует для всех держателей карты Zelmora, в том числе виртуальной.',
     'Покажите карту на кассе до оплаты — скидка или бонусы будут учтены автоматически.',
