@@ -41,6 +41,17 @@ describe('RootCtrl', () => {
     expect(s.platform.dialogs.opened).toEqual([]);
   });
 
+  it('drops a position fix that arrives after a sign-out', async () => {
+    const s = await makeServices();
+    s.platform.position.answer = 'hold';
+    s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
+    new RootCtrl({ platform: s.platform, settings: testSettings(), services: s, nav: s.navigator });
+    s.nativeStorage.clear();
+    s.platform.position.settle({ ok: true, latitude: 55.75, longitude: 37.62, timestamp: 1 });
+    await flush();
+    expect(s.nativeStorage.getItem('myCoords')).toBeNull();
+  });
+
   it('signs out once when the durable token is gone, then stops checking', async () => {
     const { s, change } = await build({ zmtoken: 't', crestcnum: '1' });
     s.platform.durable.map.delete('zmtoken');

@@ -16,7 +16,10 @@ export class RootCtrl implements ShellController {
     this.isDemo = isSet(services.nativeStorage.getItem('isDemo'));
     services.soapbonus.save();
     this.stopListening = nav.onStateChangeStart(() => this.checktoken());
+    // A fix that arrives after a sign-out is the previous holder's position.
+    const signOuts = services.responseCache.generation();
     void platform.position.getCurrentPosition(SHELL_POSITION_TIMEOUT_MS).then((fix) => {
+      if (signOuts !== services.responseCache.generation()) return;
       if (fix.ok) services.nativeStorage.setItem('myCoords', [fix.latitude, fix.longitude, fix.timestamp]);
       else console.log('position fix failed:', fix.error);
     });
