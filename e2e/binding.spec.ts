@@ -199,7 +199,7 @@ test('the registration form shows its messages and sends only a complete form', 
   await input('email').pressSequentially('maria@');
   await expect(messages).toHaveText([
     'Поле Фамилия обязательно для заполнения, минимальная длина - 3 символа',
-    'Поле E-mail обязательно для заполнения',
+    'Проверьте e-mail: адрес пишется в виде name@example.ru',
   ]);
   await input('name1').press('End');
   await input('name1').pressSequentially('анова');

@@ -46,14 +46,14 @@ async function present(
     answer = resolve;
   });
   let closing = false;
-  let alert: HTMLIonAlertElement | undefined;
+  let shown: HTMLIonAlertElement | undefined;
   const close = (index: number | null) => {
     if (closing) return;
     closing = true;
-    if (alert) alert.style.pointerEvents = 'none';
+    if (shown) shown.style.pointerEvents = 'none';
     answer(index);
   };
-  alert = await alertController.create({
+  const alert = await alertController.create({
     header: options.title,
     message: messageHtml(options.text),
     cssClass: ['zm-alert', options.cssClass ?? ''].filter(Boolean),
@@ -70,6 +70,7 @@ async function present(
       },
     })),
   });
+  shown = alert;
   if (options.backdropDismiss ?? true) alert.addEventListener('ionBackdropTap', () => close(null));
   void alert.onWillDismiss().then(({ role }) => {
     const match = /^zm-(\d+)$/.exec(role ?? '');
