@@ -45,12 +45,11 @@ async function present(
   const answered = new Promise<number | null>((resolve) => {
     answer = resolve;
   });
-  let closing = false;
-  let shown: HTMLIonAlertElement | undefined;
+  const at: { closing: boolean; element?: HTMLIonAlertElement } = { closing: false };
   const close = (index: number | null) => {
-    if (closing) return;
-    closing = true;
-    if (shown) shown.style.pointerEvents = 'none';
+    if (at.closing) return;
+    at.closing = true;
+    if (at.element) at.element.style.pointerEvents = 'none';
     answer(index);
   };
   const alert = await alertController.create({
@@ -64,13 +63,13 @@ async function present(
       cssClass: button.disabled ? 'zm-alert-button-disabled' : undefined,
       // A disabled button keeps the dialog open; a second tap while closing changes nothing.
       handler: () => {
-        if (button.disabled || closing) return false;
+        if (button.disabled || at.closing) return false;
         close(index);
         return undefined;
       },
     })),
   });
-  shown = alert;
+  at.element = alert;
   if (options.backdropDismiss ?? true) alert.addEventListener('ionBackdropTap', () => close(null));
   void alert.onWillDismiss().then(({ role }) => {
     const match = /^zm-(\d+)$/.exec(role ?? '');
