@@ -10,6 +10,7 @@ import { looseEquals } from '@/modules/main/services/wire';
 import type { TimerHandle } from '@/platform/clock';
 
 export const CARD_NOT_FOUND = 'Карта не найдена';
+export const SHOWN_OFFLINE = 'Карта показана без подключения к сети';
 export const BAR_HEIGHT = 150;
 export const CLOCK_PATTERN = 'HH:mm:ss';
 /** How long a restart waits at most for the durable tier to take the sign-out. */
@@ -34,10 +35,13 @@ export class CardCtrl {
   readonly title = 'Карта';
   readonly heading = 'Моя бонусная карта';
   readonly barHeight = BAR_HEIGHT;
+  readonly offlineText = SHOWN_OFFLINE;
   /** The number under the barcode, or the not-found text. */
   cardnum = '';
   /** What the barcode draws; empty draws nothing. */
   barcode = '';
+  /** The kept card is shown and the server could not be reached to confirm it. */
+  offline = false;
   /** The time shown, in milliseconds since the epoch. */
   oclock: number;
   private timer: TimerHandle | undefined;
@@ -56,7 +60,7 @@ export class CardCtrl {
     if (this.detourForNewVersion()) return;
     const token = this.ctx.services.ctoken.get();
     if (!token) return;
-    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply));
+    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply), { onStale: () => (this.offline = this.barcode !== '') });
   }
 
   share(): void {
