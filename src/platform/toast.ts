@@ -12,6 +12,20 @@ export interface Toast {
 }
 
 /**
+ * How far a bar at the foot of the screen (the tab bar) reaches up: a toast
+ * at the bottom is raised from the bar's top, not from the screen's edge, so
+ * that it never covers the tabs.
+ */
+function footBarHeight(): number {
+  if (typeof document === 'undefined') return 0;
+  for (const bar of document.querySelectorAll('ion-tab-bar')) {
+    const rect = bar.getBoundingClientRect();
+    if (rect.height > 0 && rect.top < window.innerHeight) return Math.max(0, window.innerHeight - rect.top);
+  }
+  return 0;
+}
+
+/**
  * One toast at a time: a new one replaces the one still showing at once (two
  * quick back presses, two copies), so they never stack over each other.
  */
@@ -19,7 +33,7 @@ export function ionicToast(): Toast {
   let current: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
   return {
     show({ text, durationMs, position, offsetPx = 0 }) {
-      const shift = position === 'bottom' ? -offsetPx : offsetPx;
+      const shift = position === 'bottom' ? -(offsetPx + footBarHeight()) : offsetPx;
       const previous = current;
       current = import('./overlays')
         .then(({ toastController }) =>

@@ -81,6 +81,17 @@ describe('RootCtrl', () => {
     expect(s.platform.dialer.dialled).toEqual(['88001234567']);
   });
 
+  it.each([
+    ['copied, without a share sheet', 'copied' as const, ['Ссылка скопирована']],
+    ['shown in the share sheet', 'sheet' as const, []],
+  ])('says so when the link was %s', async (_label, outcome, toasts) => {
+    const { s, root } = await build();
+    s.platform.share.outcome = outcome;
+    root.share();
+    await flush();
+    expect(s.platform.toast.shown.map((t) => t.text)).toEqual(toasts);
+  });
+
   it('stops listening when its shell is discarded', async () => {
     const { root, listeners } = await build();
     expect(listeners).toHaveLength(1);
