@@ -42,10 +42,11 @@ export function ionicToast(): Toast {
             duration: durationMs,
             position,
             cssClass: 'zm-toast',
-            htmlAttributes: { style: `transform: translateY(${shift}px)` },
           }),
         )
         .then(async (toast) => {
+          // Set on the element itself: the overlay writes its own inline style over an attribute.
+          toast.style.transform = `translateY(${shift}px)`;
           const shown = await previous;
           if (shown) void shown.dismiss();
           await toast.present();
