@@ -158,6 +158,8 @@ test('a cold start to the card with the loyalty server down shows the barcode wi
   await onState(page, 'tab.card');
   await expect(page.locator('#code128 rect').first()).toBeAttached();
   await expect(page.locator('.zm-card-offline')).toHaveCount(0);
+  // The card's reply is kept on the phone before the server goes.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.zmcache:tokencnum') !== null)).toBe(true);
 
   await control('down=1');
   await page.reload();
@@ -197,7 +199,6 @@ test('inline links and dialog buttons take taps 48 px high; the hotline dials', 
     expect(box.height).toBeGreaterThanOrEqual(48);
     expect(box.width).toBeGreaterThan(wrapper.width - 40);
   }
-  await page.screenshot({ path: '.tmp/shot-checkphone4.png' });
   await buttons.nth(0).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
@@ -222,5 +223,4 @@ test('share without a share sheet copies the link and says so above the tab bar'
   const bar = await page.locator('ion-tab-bar').boundingBox();
   if (wrapper === null || !bar) throw new Error('no boxes');
   expect(wrapper).toBeLessThanOrEqual(bar.y);
-  await page.screenshot({ path: '.tmp/shot-share-toast.png' });
 });
