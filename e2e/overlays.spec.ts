@@ -224,3 +224,34 @@ test('share without a share sheet copies the link and says so above the tab bar'
   if (wrapper === null || !bar) throw new Error('no boxes');
   expect(wrapper).toBeLessThanOrEqual(bar.y);
 });
+
+test('the card number: the error goes with the next digit; a double tap on "Привязать" opens one confirmation', async ({ page }) => {
+  const phone = '9000000005';
+  await seed(page, { zmtoken: await signIn(phone), crestphone: Number(phone), getcard: 1 });
+  await onState(page, 'card');
+  await page.locator('[data-state="card"]').getByRole('button', { name: 'Да' }).click();
+  await onState(page, 'auth.auth-cnum');
+  const screen = page.locator('[data-state="auth.auth-cnum"]');
+  const field = screen.locator('ion-input.zm-cnum-field input');
+  const bind = screen.getByRole('button', { name: 'Привязать' });
+  await field.pressSequentially('777000000000010');
+  await bind.click();
+  await expect(screen.locator('.zm-cnum-error')).toBeVisible();
+  await expect(screen.locator('ion-input.zm-cnum-field')).toHaveClass(/ion-invalid/);
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await field.press('End');
+  await field.pressSequentially('1');
+  await expect(screen.locator('.zm-cnum-error')).toHaveCount(0);
+  await expect(screen.locator('ion-input.zm-cnum-field')).not.toHaveClass(/ion-invalid/);
+
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/checkcnum') checks.push(request.url());
+  });
+  await bind.dblclick();
+  await expect(openAlert(page)).toContainText('Проверьте правильность ввода номера карты');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await openAlert(page).getByRole('button', { name: 'Номер верный' }).click();
+  await onState(page, 'auth.auth-city');
+  expect(checks).toHaveLength(1);
+});
