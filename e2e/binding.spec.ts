@@ -55,7 +55,8 @@ async function snap(page: Page, name: string, fullPage = false): Promise<void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const alert = (page: Page) => page.locator('ion-alert');
+/** The dialog the holder sees: one that is fading out after its answer no longer counts. */
+const alert = (page: Page) => page.locator('ion-alert:not(.zm-alert-closing)');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
 
 test.beforeEach(async () => {

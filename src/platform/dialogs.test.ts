@@ -30,6 +30,7 @@ describe('dialogs answer at the tap', () => {
     expect(answered).toBe(true);
     expect(alert.isConnected).toBe(true);
     expect(alert.style.pointerEvents).toBe('none');
+    expect(alert.classList.contains('zm-alert-closing')).toBe(true);
   });
 
   it('a tap during the opening takes the first button pressed; a second tap changes nothing', async () => {

@@ -49,7 +49,11 @@ async function present(
   const close = (index: number | null) => {
     if (at.closing) return;
     at.closing = true;
-    if (at.element) at.element.style.pointerEvents = 'none';
+    if (at.element) {
+      at.element.style.pointerEvents = 'none';
+      // The next dialog may open while this one fades; the class tells them apart.
+      at.element.classList.add('zm-alert-closing');
+    }
     answer(index);
   };
   const alert = await alertController.create({
