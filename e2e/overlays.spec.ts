@@ -137,7 +137,7 @@ test('two Enters on a complete registration form ask for one card', async ({ pag
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await input('email').pressSequentially('maria@example.ru');
   await input('pass').pressSequentially('secret1');
-  await expect(form.locator('ion-input.zm-passvalid')).not.toHaveAttribute('disabled');
+  await expect(input('passvalid')).toBeEnabled();
   await input('passvalid').pressSequentially('secret1');
   await input('tcode').pressSequentially('кошка');
   // The labels stay above what was typed.
