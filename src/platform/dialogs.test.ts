@@ -26,10 +26,11 @@ describe('dialogs answer at the tap', () => {
     void ionicDialogs.alert({ title: 'Ошибка подключения к серверу', text: 'повторите попытку позже' }).then((pressed) => (answered = pressed));
     const alert = await openedAlert();
     button(alert, 'OK').click();
-    await flush(20);
-    expect(answered).toBe(true);
+    // From the tap itself, before the overlay has begun to close.
     expect(alert.style.pointerEvents).toBe('none');
     expect(alert.classList.contains('zm-alert-closing')).toBe(true);
+    await flush(20);
+    expect(answered).toBe(true);
   });
 
   it('a tap during the opening takes the first button pressed; a second tap changes nothing', async () => {
