@@ -2,7 +2,7 @@
 // right after a dialog closes, Enter pressed again and again, a tap outside a
 // link's letters, a share without a share sheet.
 import type { Page, Route } from '@playwright/test';
-import { expect, holder, loyaltyUrl, onState, seed, signIn, test } from './fixtures';
+import { clientVersion, expect, holder, loyaltyUrl, onState, seed, signIn, test } from './fixtures';
 
 async function control(query: string): Promise<void> {
   const response = await fetch(`${loyaltyUrl}/__control?${query}`);
@@ -115,7 +115,7 @@ test('three Enters on the phone screen send one checkphone; two on the code scre
 test('two Enters on a complete registration form ask for one card', async ({ page }) => {
   const phone = '9000000003';
   const token = await signIn(phone);
-  const session = { zmtoken: token, crestphone: Number(phone), getcard: 0, currcity: 'Белозорск' };
+  const session = { zmtoken: token, crestphone: Number(phone), getcard: 0, currcity: 'Белозорск', appVersion: clientVersion };
   await page.goto('/');
   await page.evaluate((entries) => {
     localStorage.clear();
