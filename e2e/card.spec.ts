@@ -106,11 +106,10 @@ test('with the loyalty server down, the relaunch still shows the kept card', asy
   await loyalty('__control', { down: '1' });
   await page.reload();
   await onState(page, 'tab.card');
-  // The shell's bonus refresh finds no server and says so once; the card itself comes from the kept reply.
-  await expect(page.locator('ion-alert')).toContainText('Ошибка подключения к серверу');
-  await page.locator('ion-alert button').click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The card comes from the kept reply; the shell's background requests fail quietly, so no dialog covers it.
   await expectBarcode(page, cnum);
+  await expect(page.locator('.zm-card-offline')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('a tokencnum answer other than 1 clears the store and starts again, without logout', async ({ page }) => {

@@ -84,7 +84,7 @@ export function createPlatform(target: Window, buildVersion: string): Platform {
     keyboard: capacitorKeyboard(),
     dialogs: ionicDialogs,
     loading: ionicLoading(realClock, target.document.documentElement),
-    toast: ionicToast,
+    toast: ionicToast(),
     backKey: ionicBackKey(target.document),
     tillScreen,
   };

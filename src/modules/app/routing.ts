@@ -19,10 +19,10 @@ export function afterStorageInit({ platform, services, nav }: RoutingDeps): void
   const crestphone = nativeStorage.getItem('crestphone');
 
   crest.getnc('getStartupInfo', {}, (reply) => {
-    if (hasCode(reply, 1)) {
-      const text = (reply as { text?: unknown }).text;
-      void platform.dialogs.alert({ html: typeof text === 'string' ? text : '' });
-    }
+    if (!hasCode(reply, 1)) return;
+    const text = (reply as { text?: unknown }).text;
+    // Without a text there is nothing to tell: an empty alert would only have to be tapped away.
+    if (typeof text === 'string' && text.trim() !== '') void platform.dialogs.alert({ html: text });
   });
 
   if (isSet(codeSendDateTime)) {

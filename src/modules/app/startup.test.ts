@@ -150,4 +150,14 @@ describe('first-screen routing', () => {
     const silent = await route({}, { code: 2, text: 'нет' });
     expect(silent.platform.dialogs.opened).toEqual([]);
   });
+
+  it.each([
+    ['no text', { code: 1 }],
+    ['an empty text', { code: 1, text: '' }],
+    ['blanks only', { code: '1', text: '  \n ' }],
+    ['a text that is no text', { code: 1, text: 5 }],
+  ])('opens no empty alert for code 1 with %s', async (_label, reply) => {
+    const s = await route({}, reply);
+    expect(s.platform.dialogs.opened).toEqual([]);
+  });
 });

@@ -110,11 +110,23 @@ describe('the card from tokencnum', () => {
     await flush();
     expect(ctrl.barcode).toBe(CARD);
     expect(ctrl.cardnum).toBe(CARD);
+    expect(ctrl.offline).toBe(false);
     s.platform.http.to('tokencnum')[0].respond(offline);
     await flush();
     expect(s.platform.dialogs.current()).toEqual([]);
     expect(ctrl.barcode).toBe(CARD);
+    // Under the number, in small type: the card is shown without a connection.
+    expect(ctrl.offline).toBe(true);
     expect(s.platform.loading.isShown()).toBe(false);
+  });
+
+  it('a kept reply the server confirms shows no offline line', async () => {
+    seed(signedIn);
+    s.responseCache.put('tokencnum', { code: 1, cnum: CARD });
+    s.platform.http.route = () => reply({ code: 1, cnum: CARD });
+    const ctrl = card();
+    await flush();
+    expect(ctrl.offline).toBe(false);
   });
 
   it('without a session token asks nothing and shows nothing', async () => {

@@ -11,6 +11,7 @@ import type { TimerHandle } from '@/platform/clock';
 import { forgetFastCard, keepFastCard } from './fastStart';
 
 export const CARD_NOT_FOUND = 'Карта не найдена';
+export const SHOWN_OFFLINE = 'Карта показана без подключения к сети';
 export const BAR_HEIGHT = 150;
 export const CLOCK_PATTERN = 'HH:mm:ss';
 /** How long a restart waits at most for the durable tier to take the sign-out. */
@@ -35,10 +36,13 @@ export class CardCtrl {
   readonly title = 'Карта';
   readonly heading = 'Моя бонусная карта';
   readonly barHeight = BAR_HEIGHT;
+  readonly offlineText = SHOWN_OFFLINE;
   /** The number under the barcode, or the not-found text. */
   cardnum = '';
   /** What the barcode draws; empty draws nothing. */
   barcode = '';
+  /** The kept card is shown and the server could not be reached to confirm it. */
+  offline = false;
   /** The time shown, in milliseconds since the epoch. */
   oclock: number;
   private timer: TimerHandle | undefined;
@@ -59,7 +63,7 @@ export class CardCtrl {
     if (this.detourForNewVersion()) return;
     const token = this.ctx.services.ctoken.get();
     if (!token) return;
-    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply, token));
+    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply, token), { onStale: () => (this.offline = this.barcode !== '') });
   }
 
   onEnter(): void {

@@ -41,6 +41,17 @@ describe('RootCtrl', () => {
     expect(s.platform.dialogs.opened).toEqual([]);
   });
 
+  it('drops a position fix that arrives after a sign-out', async () => {
+    const s = await makeServices();
+    s.platform.position.answer = 'hold';
+    s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
+    new RootCtrl({ platform: s.platform, settings: testSettings(), services: s, nav: s.navigator });
+    s.nativeStorage.clear();
+    s.platform.position.settle({ ok: true, latitude: 55.75, longitude: 37.62, timestamp: 1 });
+    await flush();
+    expect(s.nativeStorage.getItem('myCoords')).toBeNull();
+  });
+
   it('signs out once when the durable token is gone, then stops checking', async () => {
     const { s, change } = await build({ zmtoken: 't', crestcnum: '1' });
     s.platform.durable.map.delete('zmtoken');
@@ -68,6 +79,17 @@ describe('RootCtrl', () => {
     root.phone_call('88001234567');
     expect(s.platform.share.shared).toEqual([{ message: SHARE_MESSAGE, url }]);
     expect(s.platform.dialer.dialled).toEqual(['88001234567']);
+  });
+
+  it.each([
+    ['copied, without a share sheet', 'copied' as const, ['Ссылка скопирована']],
+    ['shown in the share sheet', 'sheet' as const, []],
+  ])('says so when the link was %s', async (_label, outcome, toasts) => {
+    const { s, root } = await build();
+    s.platform.share.outcome = outcome;
+    root.share();
+    await flush();
+    expect(s.platform.toast.shown.map((t) => t.text)).toEqual(toasts);
   });
 
   it('stops listening when its shell is discarded', async () => {

@@ -44,6 +44,14 @@ describe('side menu', () => {
     expect(none.ctrl.links).toBeNull();
   });
 
+  it('a failed getreg, asked when the shell is built, raises no dialog', async () => {
+    const s = await makeServices();
+    s.platform.http.route = () => ({ status: 0, statusText: '', headers: {}, body: null });
+    new ZmSideMenuCtrl({ platform: s.platform, settings: testSettings(), services: s, nav: s.navigator }).start();
+    await flush();
+    expect(s.platform.dialogs.opened).toEqual([]);
+  });
+
   it('posts the card and password to the cabinet from a generated page, escaped, and opens nothing without a password', async () => {
     const { s, ctrl } = await make({ zmtoken: 'tok' }, { tokencnum: { code: 1, cnum: '1234"5', password: 'p<&>"' } });
     ctrl.signin();

@@ -83,13 +83,19 @@ export class ZmSideMenuCtrl {
   start(): void {
     const { services } = this.deps;
     const cityId = services.citychooser.getcityId(services.citychooser.getcurrcity());
-    services.crest.getnc('getreg', {}, (reply) => {
-      if (!hasCode(reply, 1) || !Array.isArray(reply.regs)) return;
-      for (const reg of reply.regs) {
-        if (!isRecord(reg) || !looseEquals(reg.id, cityId)) continue;
-        this.links = { vk: linkText(reg.vk), facebook: linkText(reg.facebook), telegram: linkText(reg.telegram), instagram: linkText(reg.instagram) };
-      }
-    });
+    // Asked when the shell is built, not by the holder: it fails quietly (the card may be on screen at the till).
+    services.crest.getnc(
+      'getreg',
+      {},
+      (reply) => {
+        if (!hasCode(reply, 1) || !Array.isArray(reply.regs)) return;
+        for (const reg of reply.regs) {
+          if (!isRecord(reg) || !looseEquals(reg.id, cityId)) continue;
+          this.links = { vk: linkText(reg.vk), facebook: linkText(reg.facebook), telegram: linkText(reg.telegram), instagram: linkText(reg.instagram) };
+        }
+      },
+      { quiet: true },
+    );
   }
 
   open(target: string): void {
