@@ -91,10 +91,16 @@ export class PushsCtrl implements ScreenController {
     }
     if (this.destroyed) return;
     const { id } = entry;
-    this.ctx.services.crest.getnc('pushReaded', this.params({ date: entry.sended }), (reply) => {
-      if (this.destroyed || !isRecord(reply) || !isSet(reply.readed)) return;
-      const now = new Date(this.ctx.platform.clock.now()).toISOString();
-      for (const push of this.pushs) if (push.id === id) push.readed = now;
-    });
+    this.ctx.services.crest.getnc(
+      'pushReaded',
+      this.params({ date: entry.sended }),
+      (reply) => {
+        if (this.destroyed || !isRecord(reply) || !isSet(reply.readed)) return;
+        const now = new Date(this.ctx.platform.clock.now()).toISOString();
+        for (const push of this.pushs) if (push.id === id) push.readed = now;
+      },
+      // The read mark is a report in the background: its failure shows no dialog.
+      { quiet: true },
+    );
   }
 }

@@ -45,20 +45,17 @@ describe('a received notification', () => {
     expect(sent('pushReaded')).toEqual([{ token: 'tok-1', date: SENT }]);
   });
 
-  it('a failed delivery report still shows the notification once and reports it read once', async () => {
+  it('a failed delivery report shows the notification alone, once, and reports it read once', async () => {
     s.ctoken.set('tok-1');
     s.platform.http.route = (r) => (r.path.endsWith('/pushDelivered') ? offline : reply({ code: 1 }));
     receive(true);
     await flush();
-    const titles = () => s.platform.dialogs.opened.map((d) => d.title);
-    expect(titles()).toEqual(['Акция', 'Ошибка подключения к серверу']);
-    // Closing the failure dialog calls back again: no second notification.
-    s.platform.dialogs.opened[1].close(0);
-    await flush();
-    expect(titles()).toEqual(['Акция', 'Ошибка подключения к серверу']);
+    // A report in the background: its failure opens no dialog over the notification.
+    expect(s.platform.dialogs.opened.map((d) => d.title)).toEqual(['Акция']);
     s.platform.dialogs.opened[0].close(0);
     await flush();
     expect(sent('pushReaded')).toEqual([{ token: 'tok-1', date: SENT }]);
+    expect(s.platform.dialogs.current()).toEqual([]);
   });
 
   it('without a session the requests leave the token out', async () => {

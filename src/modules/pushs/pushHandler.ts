@@ -14,6 +14,7 @@ export function onPushNotification(deps: AppDeps, notification: PushNotification
   // Opened from the tray: the holder wants to see the notifications.
   if (notification.additionalData.foreground === false) void nav.go('page.pushs');
   let shown = false;
+  // Reports the holder did not ask for: a failure is logged, never a dialog over the screen.
   services.crest.getnc('pushDelivered', params, () => {
     // A failed report calls back a second time once its dialog is closed:
     // the holder sees the notification, and it is reported read, once.
@@ -22,7 +23,7 @@ export function onPushNotification(deps: AppDeps, notification: PushNotification
     // A reply that comes after a sign-out belongs to the previous holder.
     if (token && services.ctoken.get() !== token) return;
     const html = pushDialogHtml(notification.message, pushDate(notification.additionalData.date));
-    const readed = () => services.crest.getnc('pushReaded', params);
+    const readed = () => services.crest.getnc('pushReaded', params, undefined, { quiet: true });
     platform.dialogs.alert({ title: notification.title, html, cssClass: PUSH_ALERT_CLASS }).then(readed, readed);
-  });
+  }, { quiet: true });
 }
