@@ -93,6 +93,11 @@ export class Navigator implements NavigatorApi {
       .join('/');
   }
 
+  /** The state that going back one step would show, null at the first entry. */
+  previousState(): string | null {
+    return this.history.length >= 2 ? this.history[this.history.length - 2].state : null;
+  }
+
   historyLength(): number {
     return this.history.length;
   }
