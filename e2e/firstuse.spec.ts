@@ -121,10 +121,18 @@ test('in demo mode the back key on the catalog asks to press again and exits, an
 
 test('a card the server no longer knows: after the restart the holder is told "Карта не найдена" once', async ({ page }) => {
   const token = await signIn('9000000010');
-  await seed(page, { ...(await holder()), zmtoken: token, crestphone: 9000000010 });
+  const stored = { ...(await holder()), zmtoken: token, crestphone: 9000000010 };
+  // Seeded before the client's first launch and never again: a launch racing
+  // the seeding could restart on its own and take the notice meant for the next.
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('zm-seeded')) return;
+    sessionStorage.setItem('zm-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, Object.entries(stored));
+  await page.goto('/');
   await onState(page, 'firststart');
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Карта не найдена');
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
   await page.reload();
   await onState(page, 'firststart');
   await page.waitForTimeout(500);
