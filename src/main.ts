@@ -51,11 +51,7 @@ createApp(ZmRoot)
   .provide(ZM_OPEN_LINK, systemBrowserOpener(platform.browser))
   .mount('#app');
 
-// The phone screen is the first entry of the history (the back key of the code
-// screen and of the intro leads to it), and it is what stays shown when the
-// first screen the routing chooses cannot be entered. So the routing waits
-// for it: were it to move on first, it would overtake this transition.
-const startBuilt = nav.go('/start').then(() => performance.mark('zm-first-screen'));
+void nav.go('/start').then(() => performance.mark('zm-first-screen'));
 
 // A holder who is signed in will most likely see the card next: fetch and
 // compile its code while the stored state is being restored.
@@ -72,6 +68,6 @@ void platform.app.ready().then(() =>
     nativeStorage: services.nativeStorage,
     nav,
     // The kept replies must be readable before the first screen asks for one.
-    afterStorageInit: () => void Promise.all([services.responseCache.load(), startBuilt]).then(() => afterStorageInit(deps)),
+    afterStorageInit: () => void services.responseCache.load().then(() => afterStorageInit(deps)),
   }),
 );
