@@ -71,7 +71,9 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
   await page.screenshot({ path: '.tmp/signin-code.png' });
   await code.getByRole('button', { name: 'Подтвердить' }).click();
 
-  await onState(page, 'card');
+  // The phone has one card: the card choice binds it at once and moves on to
+  // the city, too fast to be caught on the way.
+  await onState(page, 'auth.choosecity');
   expect(pushTokens).toHaveLength(1);
   expect(pushTokens[0].searchParams.get('platform')).toBe('android');
   expect(await page.evaluate(() => localStorage.getItem('getcard'))).toBe('1');
