@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
-import { flush } from '@/platform/fakes/fakePlatform';
+import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
+import { afterStorageInit } from '@/modules/app/routing';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/modules/main/services/testServices';
 import { makeServices, testSettings } from '@/modules/main/services/testServices';
@@ -72,6 +73,28 @@ describe('the card from tokencnum', () => {
     expect(s.platform.http.to('logout')).toEqual([]);
     s.platform.clock.advance(5000);
     expect(s.platform.app.restarts).toBe(1);
+  });
+
+  it('tells the holder once, on the first screen after the restart, that the card was not found', async () => {
+    seed(signedIn);
+    await flush();
+    s.platform.http.route = () => reply({ code: 0 });
+    card();
+    await flush();
+    // The relaunch: new services over the same stores, then the first-screen routing.
+    const relaunch = async () => {
+      const next = await makeServices({ ...createFakePlatform(), fast: s.platform.fast, durable: s.platform.durable });
+      next.platform.http.route = () => reply({ code: 0 });
+      afterStorageInit({ platform: next.platform, services: next, nav: next.navigator });
+      await flush();
+      return next;
+    };
+    const first = await relaunch();
+    expect(first.navigator.calls).toEqual(['go:firststart']);
+    expect(first.platform.toast.shown.map((t) => t.text)).toEqual([CARD_NOT_FOUND]);
+    expect(first.platform.dialogs.opened).toEqual([]);
+    const second = await relaunch();
+    expect(second.platform.toast.shown).toEqual([]);
   });
 
   it('restarts all the same when the durable tier never answers', async () => {

@@ -9,6 +9,7 @@ import { isSet } from '@/modules/main/services/nativeStorage';
 import { looseEquals } from '@/modules/main/services/wire';
 import type { TimerHandle } from '@/platform/clock';
 import { forgetFastCard, keepFastCard } from './fastStart';
+import { leaveStartNotice } from '@/modules/app/startNotice';
 
 export const CARD_NOT_FOUND = 'Карта не найдена';
 export const SHOWN_OFFLINE = 'Карта показана без подключения к сети';
@@ -139,6 +140,8 @@ export class CardCtrl {
     this.cardnum = CARD_NOT_FOUND;
     services.ctoken.forget();
     services.nativeStorage.clear();
+    // The restart would otherwise drop the holder on the intro without a word.
+    leaveStartNotice(platform, CARD_NOT_FOUND);
     void nav.go('start');
     // A restart before the durable tier has dropped the token would restore it and loop back here.
     let restarted = false;

@@ -99,3 +99,22 @@ describe('RootCtrl', () => {
     expect(listeners).toHaveLength(0);
   });
 });
+
+describe('RootCtrl during a sign-out', () => {
+  it('lets the sign-out keep the push token: its own move to start starts no second clear', async () => {
+    const { s, listeners } = await build({ zmtoken: 't', crestcnum: '1', pushToken: 'push-1', currentAppVersion: '1.0.0' });
+    // The move to start is a state change like any other: the re-check sees it.
+    const go = s.navigator.go.bind(s.navigator);
+    s.navigator.go = (target, params, options) => {
+      for (const l of [...listeners]) l(target, params ?? {});
+      return go(target, params, options);
+    };
+    s.platform.http.route = (r) => ({ status: 200, body: { code: r.path === '/logout' ? 1 : 0 } });
+    s.ctoken.del();
+    await flush();
+    await flush();
+    expect(s.navigator.calls).toEqual(['go:start']);
+    expect([...s.platform.fast.map.keys()].sort()).toEqual(['currentAppVersion', 'pushToken']);
+    expect(s.nativeStorage.getItem('pushToken')).toBe('push-1');
+  });
+});

@@ -45,6 +45,10 @@ export class RootCtrl implements ShellController {
     void services.nativeStorage.readDurable('zmtoken').then((read) => {
       if (this.tokenIsDeleting) return;
       if (read.kind === 'none' || (read.kind === 'text' && read.text === '')) {
+        // No session left to end: a sign-out under way has already cleared the
+        // store, and this is its own move to the phone screen. Clearing again
+        // would drop the push token it has just put back.
+        if (!services.ctoken.get()) return;
         this.tokenIsDeleting = true;
         services.nativeStorage.clear();
         void nav.go('start', {}, { reload: true });

@@ -28,6 +28,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 export const UNBIND_TEXT =
   'Отвязывать карту следует только если вы хотите привязать вашу карту к другому смартфону. После отвязки карта больше не будет доступна на данном устройстве! \n\nВы действительно хотите отвязать карту от этого номера телефона?';
 
+/** Marks the unbinding dialog, whose left button is drawn as the destructive one. */
+export const UNBIND_DIALOG_CLASS = 'zm-alert-unbind';
+
 export interface SocialLinks {
   vk: string;
   facebook: string;
@@ -129,9 +132,17 @@ export class ZmSideMenuCtrl {
   }
 
   async exitlink(): Promise<void> {
-    // The buttons are swapped on purpose: only "Отмена" (on the right) keeps the card.
-    const keep = await this.deps.platform.dialogs.confirm({ title: 'Внимание', text: UNBIND_TEXT, cancelText: 'Отвязать', okText: 'Отмена' });
-    if (keep === true) return;
+    // The buttons are swapped on purpose ("Отвязать" on the left, in red). The
+    // card is gone for good once unbound, so only the button itself unbinds:
+    // a tap beside the dialog or the back key keeps the card.
+    const keep = await this.deps.platform.dialogs.confirm({
+      title: 'Внимание',
+      text: UNBIND_TEXT,
+      cancelText: 'Отвязать',
+      okText: 'Отмена',
+      cssClass: UNBIND_DIALOG_CLASS,
+    });
+    if (keep !== false) return;
     this.deps.services.ctoken.del();
   }
 
