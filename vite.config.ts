@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { standInWarnings } from './scripts/standInWarnings.ts';
 import { ionicSplit } from './scripts/ionicSplit.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,6 +13,48 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The two Ionic tags that are used as raw custom elements (their Vue wrappers
 // need IonTabs, which the client does not use).
 const rawCustomElements = new Set(['ion-tab-bar', 'ion-tab-button']);
+
+const ICON_SIZES = [48, 72, 96, 144, 192, 256, 384, 512];
+
+/**
+ * The installable web client: a manifest and a service worker that precaches
+ * the client's own files, so that it opens without a network. Server replies
+ * are never cached by it (the client's stores keep what must be kept); a new
+ * version waits until the client is closed and is taken at the next launch.
+ */
+function installable() {
+  return VitePWA({
+    disable: process.env.VITEST === 'true',
+    // Registered by the page itself, only outside the phone builds.
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.svg'],
+    manifest: {
+      name: 'Zelmora',
+      short_name: 'Zelmora',
+      description: 'Бонусная карта Zelmora: карта на кассе, бонусы, купоны и партнёры',
+      lang: 'ru',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0b5d3b',
+      background_color: '#0b5d3b',
+      icons: [
+        ...ICON_SIZES.map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png' })),
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // No runtime caching: only the precached files of this build are answered from the cache.
+      runtimeCaching: [],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'ZM_');
@@ -31,6 +74,7 @@ export default defineConfig(({ mode, command }) => {
         template: { compilerOptions: { isCustomElement: (tag) => rawCustomElements.has(tag) } },
       }),
       ionicSplit(),
+      installable(),
       cspPlugin(env),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
@@ -46,6 +90,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
+        // The browser tests' own page with the map element; never in a client build.
+        ...(mode === 'e2e' ? { input: { index: 'index.html', 'e2e-map': 'e2e/pages/map.html' } } : {}),
         treeshake: {
           // Ionic's component modules register custom elements only when
           // their define function is called, so unused ones can be dropped.

@@ -143,6 +143,17 @@ describe('cards', () => {
   });
 });
 
+describe('the main holder\'s coupons', () => {
+  it('carry their number as the first run of five digits, but one that carries none', async () => {
+    const { token } = await signIn('9000000001');
+    const cnum = ((await loyalty('usercnum', { token })).body.cnum as { num: string }[])[0].num;
+    expect((await loyalty('addcnum', { token, cnum })).body.code).toBe(1);
+    const coupons = (await loyalty('coupons', { token })).body.coupons as { message: string }[];
+    const numbers = coupons.map((c) => /[0-9]{5,}/.exec(c.message)?.[0] ?? '');
+    expect(numbers).toEqual(['4815162342', '27182818', '31415926535', '16180339', '']);
+  });
+});
+
 describe('shops nearby', () => {
   it('lists the shops within the radius, nearest first, with code 0', async () => {
     const at = { lat: '56.2405', lon: '43.4598' };

@@ -55,7 +55,8 @@ async function snap(page: Page, name: string, fullPage = false): Promise<void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const alert = (page: Page) => page.locator('ion-alert');
+/** The dialog the holder sees: one that is fading out after its answer no longer counts. */
+const alert = (page: Page) => page.locator('ion-alert:not(.zm-alert-closing)');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
 
 test.beforeEach(async () => {
@@ -199,7 +200,7 @@ test('the registration form shows its messages and sends only a complete form', 
   await input('email').pressSequentially('maria@');
   await expect(messages).toHaveText([
     'Поле Фамилия обязательно для заполнения, минимальная длина - 3 символа',
-    'Поле E-mail обязательно для заполнения',
+    'Проверьте e-mail: адрес пишется в виде name@example.ru',
   ]);
   await input('name1').press('End');
   await input('name1').pressSequentially('анова');
@@ -218,6 +219,7 @@ test('the registration form shows its messages and sends only a complete form', 
   await input('email').pressSequentially('example.ru');
   await input('pass').pressSequentially('secret1');
   await expect(messages).toHaveText(['Введите подтверждение пароля']);
+  await expect(input('passvalid')).toBeEnabled();
   await input('passvalid').pressSequentially('secret2');
   await input('tcode').pressSequentially('кошка');
   await expect(messages).toHaveText(['Пароли не совпадают']);

@@ -21,6 +21,9 @@ async function openPhoneScreen(page: Page): Promise<void> {
   await onState(page, 'auth-code');
   await page.locator('[data-state="auth-code"] a.zm-resend').click();
   await onState(page, 'start');
+  // Back from the code screen the number sent before is still in the field; these tests type their own.
+  await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-99');
+  await phoneField(page).fill('');
 }
 
 const phoneField = (page: Page) => page.locator('[data-state="start"] ion-input.zm-phone input');
@@ -112,7 +115,8 @@ test('the code screen counts the attempts and holds the resend link while none a
 
   await code.locator('a.zm-resend').click();
   await onState(page, 'start');
-  await phoneField(page).pressSequentially(STRICT_PHONE);
+  // The number is still in the field: the holder only asks again.
+  await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-11');
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
   await onState(page, 'auth-code');
   await expect(code.locator('.zm-attempts')).toHaveText('Осталось попыток: 0 из 2');

@@ -28,6 +28,8 @@ function kb(bytes: number): string {
 
 export interface BenchContext {
   baseUrl: string;
+  /** Where the measured build lies. */
+  outDir: string;
   standIns: RunningStandIns | null;
   /** A fresh phone-sized page with the CPU slowed down. */
   newPage(): Promise<Page>;
@@ -91,6 +93,7 @@ async function main(): Promise<void> {
   });
   const ctx: BenchContext = {
     baseUrl: `http://${HOST}:${PORT}/`,
+    outDir: OUT_DIR,
     standIns,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });

@@ -1,12 +1,15 @@
 // Further figures of `npm run bench`, one function each.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './bench';
-import { timeRuns } from './bench';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
 const BARCODE_MARK = 'zm-barcode-drawn';
+/** The card drawn at a cold start, before the client's views exist. */
+const FAST_CARD_MARK = 'zm-fast-card-drawn';
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 async function loyaltyCall(base: string, method: string, params: Record<string, string> = {}): Promise<Record<string, unknown>> {
@@ -19,6 +22,72 @@ function barcodeDrawn(page: Page): Promise<number | null> {
     .waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, BARCODE_MARK, { timeout: 30_000 })
     .then((handle) => handle.jsonValue() as Promise<number>)
     .catch(() => null);
+}
+
+/** When the first barcode was painted (either drawing), and the scripts that had loaded by then. */
+function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
+  return page
+    .waitForFunction(
+      (marks) => {
+        const at = Math.min(...marks.map((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Infinity));
+        if (!Number.isFinite(at)) return null;
+        const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= at);
+        // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
+        const fast = performance.getEntriesByName(marks[0]).length > 0;
+        const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
+        const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
+        return { at, scripts: needed.map((entry) => new URL(entry.name).pathname) };
+      },
+      [FAST_CARD_MARK, BARCODE_MARK],
+      { timeout: 30_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<{ at: number; scripts: string[] }>)
+    .catch(() => null);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs the two kinds of start alternately, as many times each, and gives their medians. */
+async function alternate(runs: number, a: () => Promise<number | null>, b: () => Promise<number | null>): Promise<[number[], number[]]> {
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const x = await a();
+    if (x !== null) first.push(x);
+    const y = await b();
+    if (y !== null) second.push(y);
+  }
+  return [first, second];
+}
+
+/** A first launch (nothing stored) to the intro slides painted. */
+async function firstLaunchToIntro(ctx: BenchContext): Promise<number | null> {
+  const page = await ctx.newPage();
+  await page.addInitScript(() => {
+    localStorage.clear();
+    new MutationObserver((_changes, observer) => {
+      if (document.documentElement.dataset.zmState === 'firststart' && document.querySelector('.zm-screen-host[data-state="firststart"]')) {
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('zm-intro-shown'));
+      }
+    }).observe(document, { attributes: true, childList: true, subtree: true });
+  });
+  await page.goto(ctx.baseUrl);
+  const t = await page
+    .waitForFunction(() => performance.getEntriesByName('zm-intro-shown')[0]?.startTime, undefined, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
+  await page.context().close();
+  return t;
+}
+
+function gzipKb(outDir: string, scripts: string[]): string {
+  const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
+  return `${(bytes / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s)`;
 }
 
 /** Puts the stored state on the phone before the client's first script runs, once per page. */
@@ -68,18 +137,34 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     console.log('cold start to the card\'s barcode: the card screen never drew the demo card, not measured');
     return;
   }
+  const runs = Math.max(5, Number(process.env.ZM_BENCH_RUNS ?? 7));
+  let waitedFor: string[] = [];
   const run = async () => {
     const page = await ctx.newPage();
     await restorePhone(page, phone);
     await page.goto(ctx.baseUrl);
-    const t = await barcodeDrawn(page);
+    const shown = await barcodeShown(page);
     await page.context().close();
-    return t;
+    if (shown) waitedFor = shown.scripts;
+    return shown?.at ?? null;
   };
-  await timeRuns('cold start of a signed-in holder to the barcode drawn, loyalty server answering', run);
+  const intro = () => firstLaunchToIntro(ctx);
+  const report = (label: string, barcode: number[], first: number[]) => {
+    if (!barcode.length || !first.length) {
+      console.log(`${label}: not measured`);
+      return;
+    }
+    const b = median(barcode);
+    const f = median(first);
+    console.log(`${label}: barcode shown ${b.toFixed(0)} ms, first launch to the intro ${f.toFixed(0)} ms, ratio ${(b / f).toFixed(2)} (medians of ${barcode.length} and ${first.length} alternating runs)`);
+    console.log(`  JavaScript the barcode waited for: ${gzipKb(ctx.outDir, waitedFor)} (${waitedFor.join(', ')})`);
+  };
+  const [upBarcode, upFirst] = await alternate(runs, run, intro);
+  report('cold start of a signed-in holder, loyalty server answering', upBarcode, upFirst);
   await loyaltyCall(loyaltyUrl, '__control', { down: '1' });
   try {
-    await timeRuns('cold start of a signed-in holder to the barcode drawn, loyalty server down', run);
+    const [downBarcode, downFirst] = await alternate(runs, run, intro);
+    report('cold start of a signed-in holder, loyalty server down', downBarcode, downFirst);
   } finally {
     await loyaltyCall(loyaltyUrl, '__control', { down: '0' });
   }

@@ -21,6 +21,7 @@ import { afterStorageInit } from './modules/app/routing';
 import { appViewKey, bindView } from './modules/app/view/viewModel';
 import ZmRoot from './modules/app/view/ZmRoot.vue';
 import { systemBrowserOpener, ZM_OPEN_LINK } from './modules/shared/zm-html/openLink';
+import { followKeptCardReply } from './modules/card/fastStart';
 
 const config = settings();
 const platform = createPlatform(window, config.buildVersion);
@@ -36,6 +37,7 @@ const nav = new Navigator({
   log: (...args) => console.log(...args),
 });
 const services = createServices(platform, config, nav);
+followKeptCardReply(services.responseCache, platform.fast);
 Object.assign(deps, { platform, settings: config, services, nav });
 
 createApp(ZmRoot)
@@ -64,6 +66,11 @@ if (platform.fast.getItem('zmtoken') !== null) {
   void import('./modules/main/tabs.vue').catch(() => {});
 }
 
+// A notification that opened the client from the tray arrives during start-up:
+// it waits for the first screen, which would otherwise replace the notifications screen.
+let firstScreenChosen: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenChosen = resolve));
+
 void platform.app.ready().then(() =>
   onPlatformReady({
     platform,
@@ -71,6 +78,12 @@ void platform.app.ready().then(() =>
     nativeStorage: services.nativeStorage,
     nav,
     // The kept replies must be readable before the first screen asks for one.
-    afterStorageInit: () => void services.responseCache.load().then(() => afterStorageInit(deps)),
+    afterStorageInit: () =>
+      void services.responseCache.load().then(() => {
+        afterStorageInit(deps);
+        firstScreenChosen();
+      }),
+    onPushNotification: (notification) =>
+      void Promise.all([import('./modules/pushs/pushHandler'), firstScreen]).then(([m]) => m.onPushNotification(deps, notification)),
   }),
 );

@@ -429,6 +429,8 @@ const NEWS_TITLES: ((city: string, partner: string) => string)[] = [
 function newsBody(random: Random, id: number, title: string, partnerId: number): string {
   const parts = [`<p>${escapeHtml(title)}.</p>`];
   if (random() < 0.6) parts.push(`<p><img src="/upload/news/${id}.jpg" width="800" height="500" alt="" /></p>`);
+  // Chosen by id, not by the random sequence, so the rest of the seed stays as it was.
+  if (id % 4 === 1) parts.push(`<p><iframe src="https://video.zelmora.example/embed/${id}" width="640" height="360" frameborder="0" allowfullscreen></iframe></p>`);
   parts.push(`<p>${pick(random, [
     'Акция действует для всех держателей карты Zelmora, в том числе виртуальной.',
     'Покажите карту на кассе до оплаты — скидка или бонусы будут учтены автоматически.',
@@ -641,6 +643,8 @@ function buildLoyalty(random: Random, companies: CompanySeed[]): LoyaltySeed {
         { number: '27182818', title: 'Десерт в подарок к заказу от 700 ₽', daysLeft: 7, companyId: spread[1].id },
         { number: '31415926535', title: 'Двойные бонусы в день рождения', daysLeft: 60, companyId: null },
         { number: '16180339', title: 'Скидка 10% на услуги мастера', daysLeft: 21, companyId: main.find((c) => topOf(c.cat_id).id === 120)?.id ?? main[5].id, noPicture: true },
+        // Shown at the till by its text alone: no number to draw.
+        { number: '', title: 'Кофе в подарок к завтраку до 11:00', daysLeft: 3, companyId: spread[3].id },
       ],
     },
     { num: '7770000000000002', phone: '9000000098', password: 'Other-holder-2', kind: 'plastic', takenMessage: '', bonuses: [], expiring: [], coupons: [] },

@@ -130,6 +130,8 @@ export class LoyaltyApi {
       case 'pushs':
         return this.withHolder(token, (holder) => ({ code: 1, pushs: holder.pushs }), { ...NO_SESSION, pushs: [] });
       case 'pushDelivered':
+        // Printed so that a developer delivering a test notification sees the client report it.
+        this.options.log(`push delivered: ${printable(q.get('date') ?? '')}${this.state.session(token) ? '' : ' (no session)'}`);
         return ok({ code: 1 });
       case 'pushReaded':
         return this.withHolder(
@@ -138,6 +140,7 @@ export class LoyaltyApi {
             const push = holder.pushs.find((p) => p.sended === q.get('date'));
             if (!push) return { code: 0, readed: false };
             if (!push.readed) push.readed = new Date(this.options.now()).toISOString();
+            this.options.log(`push read: «${printable(push.title)}»`);
             return { code: 1, readed: true };
           },
           { ...NO_SESSION, readed: false },
@@ -281,7 +284,8 @@ export class LoyaltyApi {
   private coupon(c: { number: string; title: string; daysLeft: number; companyId: number | null; noPicture?: boolean }): unknown {
     const company = c.companyId === null ? undefined : this.companies.get(c.companyId);
     // The number is the first long run of digits in the text: nothing before it may have five digits in a row.
-    const message = `<p><b>${c.title}</b></p><p>Действует до ${ddmmyyyy(this.options.now() + c.daysLeft * 86_400_000)}.</p><p>Номер купона: ${c.number}</p>`;
+    const numberLine = c.number ? `<p>Номер купона: ${c.number}</p>` : '';
+    const message = `<p><b>${c.title}</b></p><p>Действует до ${ddmmyyyy(this.options.now() + c.daysLeft * 86_400_000)}.</p>${numberLine}`;
     if (!company) return { message };
     const picture = c.noPicture || !company.img_urls[0] ? '' : `${this.options.contentUrl}${company.img_urls[0]}`;
     return { message, company: { name: company.name, picture, external_id: String(company.id) } };

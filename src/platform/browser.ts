@@ -1,7 +1,7 @@
 // Dialer, system browser and in-app browser.
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { InAppBrowser } from '@capacitor/inappbrowser';
+import { InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
 
 export interface Dialer {
   /** Opens the dialer with the number ("tel:" + number). */
@@ -95,7 +95,8 @@ export function platformInAppBrowser(target: Window): InAppBrowser {
             clearSessionCache: true,
             mediaPlaybackRequiresUserAction: false,
             closeButtonText: 'Закрыть',
-            toolbarPosition: 0,
+            // The bar with "Закрыть" sits at the foot, within the thumb's reach.
+            toolbarPosition: ToolbarPosition.BOTTOM,
             showNavigationButtons: true,
             leftToRight: false,
             android: {

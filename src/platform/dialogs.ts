@@ -29,11 +29,33 @@ export interface Dialogs {
   choose(options: ChooseOptions): Promise<number | null>;
 }
 
+/**
+ * Settles with the holder's answer the moment it is given (the tap on a
+ * button, the backdrop or the back key), not when the closing animation ends:
+ * a caller that reacts to the answer (a failure dialog freeing its flag) must
+ * not miss what the holder does next. A tap during the opening animation
+ * counts at once too. The closing dialog takes no more taps.
+ */
 async function present(
   options: { title?: string; text: DialogText; cssClass?: string; backdropDismiss?: boolean },
   buttons: { text: string; disabled?: boolean; role?: string }[],
 ): Promise<number | null> {
   const [{ alertController }, { messageHtml }] = await Promise.all([import('./overlays'), import('./dialogText')]);
+  let answer: (index: number | null) => void = () => {};
+  const answered = new Promise<number | null>((resolve) => {
+    answer = resolve;
+  });
+  const at: { closing: boolean; element?: HTMLIonAlertElement } = { closing: false };
+  const close = (index: number | null) => {
+    if (at.closing) return;
+    at.closing = true;
+    if (at.element) {
+      at.element.style.pointerEvents = 'none';
+      // The next dialog may open while this one fades; the class tells them apart.
+      at.element.classList.add('zm-alert-closing');
+    }
+    answer(index);
+  };
   const alert = await alertController.create({
     header: options.title,
     message: messageHtml(options.text),
@@ -43,16 +65,24 @@ async function present(
       text: button.text,
       role: button.role ?? `zm-${index}`,
       cssClass: button.disabled ? 'zm-alert-button-disabled' : undefined,
-      // A disabled button keeps the dialog open.
-      handler: button.disabled ? () => false : undefined,
+      // A disabled button keeps the dialog open; a second tap while closing changes nothing.
+      handler: () => {
+        if (button.disabled || at.closing) return false;
+        close(index);
+        return undefined;
+      },
     })),
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  const match = /^zm-(\d+)$/.exec(role ?? '');
-  if (match) return Number(match[1]);
-  if (role === 'cancel') return buttons.findIndex((b) => b.role === 'cancel');
-  return null;
+  at.element = alert;
+  if (options.backdropDismiss ?? true) alert.addEventListener('ionBackdropTap', () => close(null));
+  void alert.onWillDismiss().then(({ role }) => {
+    const match = /^zm-(\d+)$/.exec(role ?? '');
+    if (match) close(Number(match[1]));
+    else if (role === 'cancel') close(buttons.findIndex((b) => b.role === 'cancel'));
+    else close(null);
+  });
+  void alert.present();
+  return answered;
 }
 
 export const ionicDialogs: Dialogs = {

@@ -1,3 +1,4 @@
+import { initialize } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from './fakes/fakeClock';
 import { flush } from './fakes/fakePlatform';
@@ -31,5 +32,23 @@ describe('loading indicator', () => {
     clock.advance(500);
     expect(loading.isShown()).toBe(false);
     expect(root.hasAttribute('data-zm-busy')).toBe(false);
+  });
+});
+
+describe('loading indicator overlay', () => {
+  initialize({ mode: 'md' });
+  it('stops taking taps the moment it is hidden, while its spinner fades out', async () => {
+    const clock = new FakeClock();
+    const loading = ionicLoading(clock, document.createElement('div'));
+    loading.show();
+    clock.advance(LOADING_SPINNER_DELAY_MS);
+    let overlay: HTMLElement | null = null;
+    for (let i = 0; i < 100 && !overlay; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      overlay = document.querySelector('ion-loading');
+    }
+    expect(overlay).not.toBeNull();
+    loading.hide();
+    expect(overlay?.style.pointerEvents).toBe('none');
   });
 });

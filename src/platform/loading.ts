@@ -65,7 +65,11 @@ export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator
       spinnerDue = undefined;
       const element = overlay;
       overlay = undefined;
-      void element?.dismiss();
+      if (element) {
+        // The fading spinner must not swallow the holder's next tap.
+        element.style.pointerEvents = 'none';
+        void element.dismiss();
+      }
     },
     isShown: () => shown,
   };

@@ -27,6 +27,8 @@ import type { Splash } from './splash';
 import { platformSplash } from './splash';
 import type { KeyboardFacility, StatusBarFacility } from './statusBar';
 import { capacitorKeyboard, capacitorStatusBar } from './statusBar';
+import type { TillScreen } from './tillScreen';
+import { platformTillScreen } from './tillScreen';
 import type { Toast } from './toast';
 import { ionicToast } from './toast';
 
@@ -51,11 +53,22 @@ export interface Platform {
   loading: LoadingIndicator;
   toast: Toast;
   backKey: BackKeyRegistry;
+  /** A bright, awake screen while a barcode is shown. */
+  tillScreen: TillScreen;
 }
 
 export function createPlatform(target: Window, buildVersion: string): Platform {
+  const app = capacitorApp(target, buildVersion);
+  const tillScreen = platformTillScreen(target, app.platform());
   return {
-    app: capacitorApp(target, buildVersion),
+    app: {
+      ...app,
+      // An exiting client on iOS would leave the system brightness raised.
+      exit: () => {
+        tillScreen.releaseAll();
+        app.exit();
+      },
+    },
     clock: realClock,
     durable: preferencesStore,
     fast: webStorageFastStore(target.localStorage),
@@ -71,7 +84,8 @@ export function createPlatform(target: Window, buildVersion: string): Platform {
     keyboard: capacitorKeyboard(),
     dialogs: ionicDialogs,
     loading: ionicLoading(realClock, target.document.documentElement),
-    toast: ionicToast,
+    toast: ionicToast(),
     backKey: ionicBackKey(target.document),
+    tillScreen,
   };
 }

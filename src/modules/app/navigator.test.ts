@@ -113,6 +113,28 @@ describe('navigator', () => {
     expect(nav.historyLength()).toBe(1);
   });
 
+  describe('the launch\'s first transition, overtaken by the first-screen routing', () => {
+    it('stays the first entry of the history: back from the routed screen builds it', async () => {
+      const { nav, built } = setup();
+      const start = nav.go('/start');
+      await nav.go('auth-code');
+      expect(await start).toBe(false);
+      expect(built).toEqual(['auth-code{}']);
+      expect(nav.previousState()).toBe('start');
+      await nav.back();
+      expect(nav.current()).toBe('start');
+      expect(built).toEqual(['auth-code{}', 'start{}']);
+    });
+
+    it('is shown when the routed screen\'s preload fails, so the holder never faces a blank page', async () => {
+      const { nav } = setup({ 'auth.choosecity': { resolve: () => Promise.reject(new Error('getcitys down')) } });
+      void nav.go('/start');
+      await nav.go('auth.choosecity');
+      expect(nav.current()).toBe('start');
+      expect(nav.historyLength()).toBe(1);
+    });
+  });
+
   it('lets a guard send the transition elsewhere and fills parameter defaults', async () => {
     const { nav } = setup({ card: { guard: () => ({ redirect: 'auth.choosecity' }) } });
     await nav.go('card');

@@ -67,6 +67,12 @@ export class Navigator implements NavigatorApi {
   private readonly startListeners = new Set<(to: string, params: StateParams) => void>();
   private readonly viewListeners = new Set<(view: ViewState) => void>();
   private transitionId = 0;
+  /**
+   * The launch's first transition (to the phone screen). The first-screen
+   * routing overtakes it before it is built, but it stays the first entry of
+   * the history, and it is shown when nothing else could be.
+   */
+  private first: HistoryItem | null = null;
   private nextShellId = 1;
   private nextBuildId = 1;
 
@@ -91,6 +97,11 @@ export class Navigator implements NavigatorApi {
       .split('/')
       .map((segment) => (segment.startsWith(':') ? encodeURIComponent(String(entry.params[segment.slice(1)] ?? '')) : segment))
       .join('/');
+  }
+
+  /** The state that going back one step would show, null at the first entry. */
+  previousState(): string | null {
+    return this.history.length >= 2 ? this.history[this.history.length - 2].state : null;
   }
 
   historyLength(): number {
@@ -167,6 +178,7 @@ export class Navigator implements NavigatorApi {
     const id = ++this.transitionId;
     const def = requested;
     const params = this.withDefaults(def, requestedParams);
+    if (!this.first && this.history.length === 0 && !this.view.current) this.first = { state: def.name, params };
     for (const listener of [...this.startListeners]) listener(def.name, params);
 
     const context = this.config.context();
@@ -188,6 +200,12 @@ export class Navigator implements NavigatorApi {
       resolved = module.resolve ? await module.resolve(context, params) : {};
     } catch (error) {
       this.config.log?.('navigation abandoned', def.name, error);
+      // With no screen at all yet the holder would face a blank page.
+      const first = this.first;
+      const firstDef = first ? this.index.byName.get(first.state) : undefined;
+      if (id === this.transitionId && !this.view.current && first && firstDef && first.state !== def.name) {
+        return this.transition(firstDef, first.params, { reload: false, back: false });
+      }
       return false;
     }
     // A later transition overtook this one.
@@ -247,6 +265,7 @@ export class Navigator implements NavigatorApi {
       }
     }
 
+    if (this.history.length === 0 && this.first && this.first.state !== def.name && !how.back) this.history.push(this.first);
     if (how.back) this.history.pop();
     else if (how.replace && this.history.length) this.history[this.history.length - 1] = { state: def.name, params };
     else this.history.push({ state: def.name, params });

@@ -4,6 +4,7 @@ import type { Services } from '@/modules/main/services/services';
 import { isSet } from '@/modules/main/services/nativeStorage';
 import { hasCode } from '@/modules/main/services/crest';
 import type { NavigatorApi } from './navigation';
+import { showStartNotice, takeStartNotice } from './startNotice';
 
 export const PENDING_CODE_HOURS = 1;
 
@@ -15,14 +16,17 @@ export interface RoutingDeps {
 
 export function afterStorageInit({ platform, services, nav }: RoutingDeps): void {
   const { nativeStorage, crest, ctoken } = services;
+  // Taken before anything clears the store.
+  const notice = takeStartNotice(platform);
+  if (notice !== null) showStartNotice(platform, notice);
   const codeSendDateTime = nativeStorage.getItem('codeSendDateTime');
   const crestphone = nativeStorage.getItem('crestphone');
 
   crest.getnc('getStartupInfo', {}, (reply) => {
-    if (hasCode(reply, 1)) {
-      const text = (reply as { text?: unknown }).text;
-      void platform.dialogs.alert({ html: typeof text === 'string' ? text : '' });
-    }
+    if (!hasCode(reply, 1)) return;
+    const text = (reply as { text?: unknown }).text;
+    // Without a text there is nothing to tell: an empty alert would only have to be tapped away.
+    if (typeof text === 'string' && text.trim() !== '') void platform.dialogs.alert({ html: text });
   });
 
   if (isSet(codeSendDateTime)) {

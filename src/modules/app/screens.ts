@@ -1,5 +1,6 @@
 // Where each state's screen module lives. Screens load on first use, each in
 // a chunk of its own.
+import { markRaw } from 'vue';
 import type { ScreenModule } from './screen';
 import type { StateDef } from './states';
 import { placeholderScreen } from './view/placeholder';
@@ -46,5 +47,9 @@ export async function loadScreen(def: StateDef): Promise<ScreenModule> {
   const folder = def.template.split('/')[1];
   const load = modules[`../${folder}/screen.ts`];
   const loader = load ? (await load()).screens[def.name] : undefined;
-  return loader ? loader() : placeholderScreen(titles[def.template] ?? def.name);
+  const screen = loader ? await loader() : placeholderScreen(titles[def.template] ?? def.name);
+  // Screen entries end up in reactive state (a controller that navigates does
+  // so through its reactive self); the component must never be made reactive.
+  if (typeof screen.component === 'object' && screen.component !== null) markRaw(screen.component);
+  return screen;
 }

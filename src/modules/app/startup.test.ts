@@ -102,6 +102,18 @@ describe('back key', () => {
     expect(s.navigator.calls.at(-1)).toBe(call);
   });
 
+  it('in demo mode exits from the catalog and brings the other card-group screens back to it', async () => {
+    const s = await withBackKey('tab.catalog');
+    s.nativeStorage.setItem('isDemo', true);
+    s.platform.backKey.press();
+    expect(s.platform.toast.shown.map((t) => t.text)).toEqual([EXIT_TOAST]);
+    s.platform.backKey.press();
+    expect(s.platform.app.exits).toBe(1);
+    s.navigator.state = 'page.inform-faq';
+    s.platform.backKey.press();
+    expect(s.navigator.calls).toEqual(['go:tab.catalog']);
+  });
+
   it('leaves the key to a higher handler, such as a screen blocking it under a dialog', async () => {
     const s = await withBackKey('tab.bonus');
     const unregister = s.platform.backKey.register(401, () => {});
@@ -149,5 +161,15 @@ describe('first-screen routing', () => {
     expect(shown.platform.loading.calls).not.toContain('show');
     const silent = await route({}, { code: 2, text: 'нет' });
     expect(silent.platform.dialogs.opened).toEqual([]);
+  });
+
+  it.each([
+    ['no text', { code: 1 }],
+    ['an empty text', { code: 1, text: '' }],
+    ['blanks only', { code: '1', text: '  \n ' }],
+    ['a text that is no text', { code: 1, text: 5 }],
+  ])('opens no empty alert for code 1 with %s', async (_label, reply) => {
+    const s = await route({}, reply);
+    expect(s.platform.dialogs.opened).toEqual([]);
   });
 });

@@ -77,12 +77,22 @@ export function restoreStoredState(deps: StartupDeps, fresh: ReadonlySet<string>
   });
 }
 
-export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav'>): void {
+/**
+ * In demo mode there is no card screen: the catalog is the holder's home, so
+ * it exits like the card screen does, and the screens that would return to
+ * the card return to the catalog.
+ */
+function demoHome(deps: Pick<StartupDeps, 'nativeStorage'>): boolean {
+  return isSet(deps.nativeStorage.getItem('isDemo'));
+}
+
+export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav' | 'nativeStorage'>): void {
   const { platform, nav } = deps;
   let backbuttonCount = 0;
   platform.backKey.register(BACK_KEY_PRIORITY, () => {
     const state = nav.current();
-    if (EXIT_GROUP.has(state)) {
+    const demo = CARD_GROUP.has(state) && demoHome(deps);
+    if (EXIT_GROUP.has(state) || (demo && state === 'tab.catalog')) {
       backbuttonCount += 1;
       if (backbuttonCount < 2) {
         platform.toast.show({ text: EXIT_TOAST, durationMs: EXIT_INTERVAL_MS, position: 'bottom', offsetPx: 40 });
@@ -93,7 +103,7 @@ export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav'>): vo
         platform.app.exit();
       }
     } else if (CARD_GROUP.has(state)) {
-      void nav.go('tab.card');
+      void nav.go(demo ? 'tab.catalog' : 'tab.card');
     } else {
       void nav.back();
     }

@@ -89,6 +89,52 @@ describe('the card number field and the confirmation', () => {
   });
 });
 
+describe('one confirmation and one check at a time', () => {
+  it('a double tap (or Enter) on "Привязать" opens one confirmation and sends one check, counted once', async () => {
+    const { ctrl, dialogs, http, store } = await make({ checkcnum: 'hold' });
+    ctrl.setCnumInput(TYPED);
+    void ctrl.setcnum();
+    void ctrl.setcnum();
+    await flush();
+    expect(dialogs.current()).toHaveLength(1);
+    dialogs.last()?.close(0);
+    await flush();
+    void ctrl.setcnum();
+    await flush();
+    expect(dialogs.opened).toHaveLength(1);
+    http.to('checkcnum')[0].respond(reply({ code: 0, message: 'Карта занята' }));
+    await flush();
+    expect(http.to('checkcnum')).toHaveLength(1);
+    expect(store.getItem('checkCnumAttempt')).toBe(1);
+    expect(store.getItem('cardBusy')).toBe(false);
+  });
+
+  it('after "Исправить номер" or an answered check the button works again', async () => {
+    const { ctrl, dialogs, http } = await make({ checkcnum: reply({ code: 5 }) });
+    ctrl.setCnumInput(TYPED);
+    void ctrl.setcnum();
+    await flush();
+    dialogs.last()?.close(1);
+    await flush();
+    await check(ctrl, dialogs);
+    await check(ctrl, dialogs);
+    expect(http.to('checkcnum')).toHaveLength(2);
+  });
+});
+
+describe('the error line', () => {
+  it('goes as soon as the number changes', async () => {
+    const { ctrl } = await make();
+    ctrl.setCnumInput('7770-0000');
+    await ctrl.setcnum();
+    expect(ctrl.showerror).toBe(true);
+    ctrl.setCnumInput('7770-0000');
+    expect(ctrl.showerror).toBe(true);
+    ctrl.setCnumInput('7770-0000-0');
+    expect(ctrl.showerror).toBe(false);
+  });
+});
+
 describe('the answer of checkcnum', () => {
   it.each([
     ['the first check ever, accepted', {}, { code: 1 }, { busy: false, attempts: 1, go: 'auth.auth-city' }],
@@ -100,6 +146,7 @@ describe('the answer of checkcnum', () => {
     ['another code empties the field', {}, { code: 7 }, { busy: false, attempts: 1, field: '' }],
   ])('%s', async (_label, store, body, expected: { busy: boolean; attempts: number; go?: string; dialog?: string[]; reason?: string; field?: string }) => {
     const { ctrl, dialogs, nav, store: kv } = await make({ checkcnum: reply(body) }, store);
+    ctrl.setCnumInput(TYPED);
     ctrl.showerror = true;
     await check(ctrl, dialogs);
     expect(kv.getItem('cardBusy')).toBe(expected.busy);

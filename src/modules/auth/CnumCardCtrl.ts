@@ -55,6 +55,8 @@ export class CnumCardCtrl implements ScreenController {
   cardBusy = false;
   /** True while the busy dialog is open. */
   busyOpen = false;
+  /** From "Привязать" until the check has answered (or the confirmation was declined). */
+  sending = false;
 
   private releaseBackKey: (() => void) | null = null;
 
@@ -72,22 +74,32 @@ export class CnumCardCtrl implements ScreenController {
   }
 
   setCnumInput(value: unknown): void {
-    this.form.cnum = typeof value === 'string' ? value : '';
+    const next = typeof value === 'string' ? value : '';
+    // The error is about the number as it was: a change takes it away.
+    if (next !== this.form.cnum) this.showerror = false;
+    this.form.cnum = next;
   }
 
-  /** The button "Привязать". */
+  /** The button "Привязать" (and Enter): one confirmation, then one check, at a time. */
   async setcnum(): Promise<void> {
+    if (this.sending) return;
     const digits = cnumDigits(this.form.cnum);
     if (digits === null) {
       this.showerror = true;
       return;
     }
-    const answer = await this.ctx.platform.dialogs.choose({
-      title: CNUM_TEXTS.confirmTitle,
-      html: `<p class="zm-cnum-confirm-number"><b>${escapeHtml(cnumGroups(digits))}</b></p><p>${escapeHtml(CNUM_TEXTS.confirmText)}</p>`,
-      buttons: [{ text: CNUM_TEXTS.confirmRight }, { text: CNUM_TEXTS.confirmFix }],
-      cssClass: 'zm-cnum-confirm',
-    });
+    this.sending = true;
+    let answer: number | null = null;
+    try {
+      answer = await this.ctx.platform.dialogs.choose({
+        title: CNUM_TEXTS.confirmTitle,
+        html: `<p class="zm-cnum-confirm-number"><b>${escapeHtml(cnumGroups(digits))}</b></p><p>${escapeHtml(CNUM_TEXTS.confirmText)}</p>`,
+        buttons: [{ text: CNUM_TEXTS.confirmRight }, { text: CNUM_TEXTS.confirmFix }],
+        cssClass: 'zm-cnum-confirm',
+      });
+    } finally {
+      if (answer !== 0) this.sending = false;
+    }
     if (answer === 0) this.cnumConfirm(true, digits);
     else if (answer === 1) this.cnumConfirm(false, digits);
   }
@@ -97,7 +109,14 @@ export class CnumCardCtrl implements ScreenController {
       this.form.cnum = '';
       return;
     }
-    this.ctx.services.crest.getnc('checkcnum', { cnum: digits }, (reply) => this.onCheckcnum(digits, reply));
+    this.sending = true;
+    let answered = false;
+    this.ctx.services.crest.getnc('checkcnum', { cnum: digits }, (reply) => {
+      // Accepted: the screen is being left, nothing more to send from it.
+      if (!answered) this.sending = hasCode(reply, 1);
+      answered = true;
+      this.onCheckcnum(digits, reply);
+    });
   }
 
   private onCheckcnum(digits: string, reply: CrestOutcome): void {

@@ -34,7 +34,7 @@ async function make(state: 'start' | 'auth-code', answers: Answers = {}, store: 
     if (answer === undefined) return 'hold';
     return typeof answer === 'function' ? answer(req) : answer;
   };
-  const settings = { ...testSettings(), recaptchaSiteKey: SITE_KEY, recaptchaScriptUrl: SCRIPT_URL, helpUrl: HELP_URL, agreementUrl: AGREEMENT_URL };
+  const settings = { ...testSettings(), recaptchaSiteKey: SITE_KEY, recaptchaScriptUrl: SCRIPT_URL, helpUrl: HELP_URL, agreementUrl: AGREEMENT_URL, hotline: '88001234567' };
   const ctrl = new GetCardCtrl({ platform: s.platform, settings, services: s, nav, state, params: {}, resolved: {}, root: null });
   ctrl.start();
   return { s, nav, ctrl, store: s.nativeStorage, dialogs: s.platform.dialogs, http: s.platform.http, clock: s.platform.clock };
@@ -59,14 +59,30 @@ describe('entering the phone or the code screen', () => {
     expect(ctrl.showButtonRecaptcha).toBe(after);
   });
 
-  it('a failed checkphonecaptcha leaves the widget as it was, through the dismissal too', async () => {
-    const { ctrl, dialogs } = await make('auth-code', { checkphonecaptcha: offline });
+  it('a failed checkphonecaptcha leaves the widget as it was and raises no dialog (the holder asked nothing)', async () => {
+    const { ctrl, dialogs, s } = await make('start', { checkphonecaptcha: offline });
     ctrl.showButtonRecaptcha = true;
     ctrl.onBeforeEnter();
     await flush();
-    dialogs.last()?.close(0);
-    await flush();
+    expect(dialogs.opened).toHaveLength(0);
+    expect(s.platform.loading.calls).toEqual([]);
     expect(ctrl.showButtonRecaptcha).toBe(true);
+  });
+
+  it.each([
+    ['the phone screen shows the number sent before', 'start' as const, { crestphone: 9161234567 }, '+7 (916) 123-45-67'],
+    ['without a stored number the field is empty', 'start' as const, {}, ''],
+    ['the code screen keeps its own field', 'auth-code' as const, { crestphone: 9161234567 }, ''],
+  ])('%s', async (_label, state, store, field) => {
+    const { ctrl } = await make(state, {}, store);
+    expect(ctrl.phoneInput).toBe(field);
+  });
+
+  it('reads the hotline out as "8 800 123-45-67" and dials it when tapped', async () => {
+    const { ctrl, s } = await make('start');
+    expect(ctrl.hotline).toBe('8 800 123-45-67');
+    ctrl.callHotline();
+    expect(s.platform.dialer.dialled).toEqual(['88001234567']);
   });
 });
 
@@ -128,6 +144,7 @@ describe('asking for a code: checkphone', () => {
     const { ctrl, http } = await make('start', { checkphone: reply({ code: 5 }) });
     ctrl.phoneInput = '+7 (916) 123-45-67';
     ctrl.getSms();
+    await flush();
     ctrl.verifyCallback('answer-1');
     ctrl.getSms();
     await flush();
@@ -330,6 +347,58 @@ describe('confirming the code: checkcode', () => {
       console.log = original;
     }
     expect(lines.join('\n')).not.toMatch(/987654|secret-token/);
+  });
+});
+
+describe('one request per submit', () => {
+  it('three presses of "Получить СМС-код" (taps or Enter) while checkphone runs send it once; the answer frees the button', async () => {
+    const { ctrl, http } = await make('start');
+    ctrl.setPhoneInput('+7 (916) 123-45-67');
+    expect(ctrl.phoneComplete).toBe(true);
+    ctrl.getSms();
+    ctrl.getSms();
+    ctrl.getSms();
+    expect(http.to('checkphone')).toHaveLength(1);
+    http.to('checkphone')[0].respond(reply({ code: 9 }));
+    await flush();
+    ctrl.getSms();
+    expect(http.to('checkphone')).toHaveLength(2);
+  });
+
+  it('a failed checkphone frees the button at its failure record', async () => {
+    const { ctrl, http, dialogs } = await make('start', { checkphone: offline });
+    ctrl.setPhoneInput('+7 (916) 123-45-67');
+    ctrl.getSms();
+    await flush();
+    dialogs.last()?.close(0);
+    await flush();
+    ctrl.getSms();
+    expect(http.to('checkphone')).toHaveLength(2);
+  });
+
+  it('a second confirm sends no second checkcode, neither while it runs nor once the code is accepted', async () => {
+    const { ctrl, http } = await make('auth-code', { savePushToken: () => 'hold' }, { crestphone: 9161234567 });
+    ctrl.codeInput = '1234';
+    expect(ctrl.codeComplete).toBe(true);
+    ctrl.confirm();
+    ctrl.confirm();
+    expect(http.to('checkcode')).toHaveLength(1);
+    http.to('checkcode')[0].respond(reply({ code: 1, token: 'T1' }));
+    await flush();
+    ctrl.confirm();
+    expect(http.to('checkcode')).toHaveLength(1);
+  });
+
+  it('a refused code lets the holder try again', async () => {
+    const { ctrl, http } = await make('auth-code', {}, { crestphone: 9161234567 });
+    ctrl.codeInput = '123';
+    expect(ctrl.codeComplete).toBe(false);
+    ctrl.codeInput = '1234';
+    ctrl.confirm();
+    http.to('checkcode')[0].respond(reply({ code: 2 }));
+    await flush();
+    ctrl.confirm();
+    expect(http.to('checkcode')).toHaveLength(2);
   });
 });
 

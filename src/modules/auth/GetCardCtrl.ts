@@ -66,6 +66,20 @@ export function codeValue(entry: unknown): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** "+7 (916) 123-45-67" for the ten digits of a stored number, else the empty text. */
+export function phoneFieldText(stored: unknown): string {
+  const digits = typeof stored === 'number' || typeof stored === 'string' ? String(stored) : '';
+  const d = /^\d{10}$/.exec(digits)?.[0];
+  return d ? `+7 (${d.slice(0, 3)}) ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8)}` : '';
+}
+
+/** A free-call number as it is read out ("8 800 123-45-67"); any other text as it is. */
+export function hotlineText(number: string): string {
+  const d = number.replace(/\D/g, '');
+  if (d.length !== 11) return number;
+  return `${d[0]} ${d.slice(1, 4)} ${d.slice(4, 7)}-${d.slice(7, 9)}-${d.slice(9)}`;
+}
+
 export class GetCardCtrl implements ScreenController {
   /** The phone field as the mask shows it ("+7 (916) 123-45-67"). */
   phoneInput = '';
@@ -75,6 +89,11 @@ export class GetCardCtrl implements ScreenController {
   /** The last answer of the widget. */
   token: string | null = null;
   codeLimits: CodeLimits | null = null;
+  /**
+   * While a submit's request runs (for the code, until the next screen opens):
+   * a second tap or Enter sends nothing, each would spend a counted attempt.
+   */
+  sending = false;
 
   private recaptcha: RecaptchaArea | null = null;
   private destroyed = false;
@@ -86,7 +105,21 @@ export class GetCardCtrl implements ScreenController {
   }
 
   get hotline(): string {
+    return hotlineText(this.ctx.settings.hotline);
+  }
+
+  get hotlineNumber(): string {
     return this.ctx.settings.hotline;
+  }
+
+  /** The submit buttons look disabled until the entry is complete. */
+  get phoneComplete(): boolean {
+    return this.phone !== '';
+  }
+
+  get codeComplete(): boolean {
+    const code = this.code;
+    return code !== null && code > 0;
   }
 
   /** The ten digits of a complete phone field, else the empty text. */
@@ -125,14 +158,23 @@ export class GetCardCtrl implements ScreenController {
   }
 
   start(): void {
-    this.codeLimits = storedLimits(this.ctx.services.nativeStorage.getItem('codeLimits'));
+    const { nativeStorage } = this.ctx.services;
+    this.codeLimits = storedLimits(nativeStorage.getItem('codeLimits'));
+    // Back from the code screen (resend, the back key) the holder finds the number typed before.
+    if (this.ctx.state === 'start' && this.phoneInput === '') this.phoneInput = phoneFieldText(nativeStorage.getItem('crestphone'));
   }
 
   onBeforeEnter(): void {
-    this.ctx.services.crest.getnc('checkphonecaptcha', {}, (reply) => {
-      if (hasCode(reply, 99999)) this.showButtonRecaptcha = true;
-      else if (hasCode(reply, 99998)) this.showButtonRecaptcha = false;
-    });
+    // Asked on entry, not by the holder: a failure must not raise a dialog (at launch this screen is behind the card).
+    this.ctx.services.crest.getnc(
+      'checkphonecaptcha',
+      {},
+      (reply) => {
+        if (hasCode(reply, 99999)) this.showButtonRecaptcha = true;
+        else if (hasCode(reply, 99998)) this.showButtonRecaptcha = false;
+      },
+      { quiet: true },
+    );
   }
 
   onDestroy(): void {
@@ -164,9 +206,13 @@ export class GetCardCtrl implements ScreenController {
   }
 
   checkphone(phone: string, token: string | null): void {
-    if (!/^\d{10}$/.test(phone)) return;
+    if (!/^\d{10}$/.test(phone) || this.sending) return;
+    this.sending = true;
     const { crest } = this.ctx.services;
-    crest.getnc('checkphone', { phone, newauth: 1, token: token ?? undefined }, (reply, headers) => this.onCheckphone(phone, token, reply, headers));
+    crest.getnc('checkphone', { phone, newauth: 1, token: token ?? undefined }, (reply, headers) => {
+      this.sending = false;
+      this.onCheckphone(phone, token, reply, headers);
+    });
   }
 
   private onCheckphone(phone: string, sentToken: string | null, reply: CrestOutcome, headers?: CrestHeaders): void {
@@ -206,13 +252,17 @@ export class GetCardCtrl implements ScreenController {
   checkcode(_phone: unknown, code: number | null): void {
     const { nativeStorage, crest } = this.ctx.services;
     const phone = nativeStorage.getItem('crestphone');
-    if (typeof code !== 'number' || !(code > 0)) return;
+    if (typeof code !== 'number' || !(code > 0) || this.sending) return;
+    this.sending = true;
     crest.getnc('checkcode', { phone, code }, (reply) => {
+      this.sending = false;
       const accepted = hasCode(reply, 1) ? 1 : hasCode(reply, 0) ? 0 : null;
       if (accepted !== null) {
         nativeStorage.setItem('codeSendDateTime', '');
         const token = (reply as { token?: unknown }).token;
         if (typeof token !== 'string' || token === '') return;
+        // Signed in: nothing more to send from this screen.
+        this.sending = true;
         if (isSet(phone)) nativeStorage.setItem('crestphone', Number(phone));
         nativeStorage.setItem('getcard', accepted);
         this.ctx.services.ctoken.set(token);
@@ -253,6 +303,11 @@ export class GetCardCtrl implements ScreenController {
 
   writeToUs(): void {
     void this.ctx.nav.go('auth.contact');
+  }
+
+  /** The hotline under the phone screen's text dials when tapped. */
+  callHotline(): void {
+    this.ctx.platform.dialer.dial(this.ctx.settings.hotline);
   }
 
   openHelp(): void {

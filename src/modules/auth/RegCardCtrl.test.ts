@@ -135,6 +135,13 @@ describe('binding a card: addcnum', () => {
     await flush();
     expect(http.to('addcnum')).toHaveLength(2);
   });
+
+  it('a double tap on a card binds it once', async () => {
+    const { ctrl, http } = await make({ addcnum: 'hold' });
+    ctrl.addcnumfun('7770000000000002');
+    ctrl.addcnumfun('7770000000000002');
+    expect(http.to('addcnum')).toHaveLength(1);
+  });
 });
 
 describe('the no-card panel', () => {

@@ -63,6 +63,8 @@ export class RegCardCtrl implements ScreenController {
   /** 1 while the no-card panel is shown. */
   nocards = 0;
   cnum: CardEntry[] = [];
+  /** While `addcnum` runs. */
+  sending = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -90,8 +92,14 @@ export class RegCardCtrl implements ScreenController {
   }
 
   addcnumfun(cnum: string): void {
+    // A double tap on a card binds it once.
+    if (this.sending) return;
+    this.sending = true;
     const { crest, ctoken, nativeStorage } = this.ctx.services;
+    let answered = false;
     crest.getnc('addcnum', { token: ctoken.get(), cnum }, (reply) => {
+      if (!answered) this.sending = hasCode(reply, 1);
+      answered = true;
       if (hasCode(reply, 1)) {
         nativeStorage.setItem('crestcnum', cnum);
         goOnWithCity(this.ctx, 'tab.card');

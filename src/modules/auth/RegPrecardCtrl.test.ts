@@ -115,7 +115,7 @@ describe('messages and the submit button', () => {
   it('lists every invalid changed field in its order', async () => {
     const { ctrl } = await make();
     ctrl.onEnter();
-    fill(ctrl, { tcode: 'ab', pass: '12345', email: 'maria@', bdate: '12/1', ssex: '', name3: 'Пе', name2: '  Ма ', name1: 'Ив' });
+    fill(ctrl, { tcode: 'ab', pass: '12345', email: '', bdate: '12/1', ssex: '', name3: 'Пе', name2: '  Ма ', name1: 'Ив' });
     expect(ctrl.messages).toEqual([
       'Поле Фамилия обязательно для заполнения, минимальная длина - 3 символа',
       'Поле Имя обязательно для заполнения, минимальная длина - 3 символа',
@@ -127,6 +127,18 @@ describe('messages and the submit button', () => {
       'Пароль должен содержать не менее 6 символов',
     ]);
     expect(ctrl.passvalidDisabled).toBe(true);
+  });
+
+  it.each([
+    ['an emptied e-mail', '', 'Поле E-mail обязательно для заполнения'],
+    ['a typed but malformed e-mail', 'maria@', 'Проверьте e-mail: адрес пишется в виде name@example.ru'],
+    ['a well-formed e-mail', 'maria@example.ru', ''],
+  ])('%s: the message beside the e-mail field', async (_label, email, message) => {
+    const { ctrl } = await make();
+    ctrl.onEnter();
+    fill(ctrl, { email });
+    expect(ctrl.messageFor('email')).toBe(message);
+    expect(ctrl.messageFor('name1')).toBe('');
   });
 
   it.each([
@@ -186,6 +198,20 @@ describe('sending the form: givecard', () => {
     const kept = store.getItem('userprofile') as Record<string, unknown>;
     expect(Object.keys(kept).sort()).toEqual(['TermsOfUsing', 'bdate', 'city', 'cnum', 'email', 'name', 'name1', 'name2', 'name3', 'ssex']);
     expect(JSON.stringify(kept)).not.toContain('secret1');
+  });
+
+  it('a second tap or Enter while givecard runs sends nothing more; an answer other than 1 lets the holder send again', async () => {
+    const { ctrl, http, dialogs } = await make({ givecard: 'hold' });
+    ctrl.onEnter();
+    fill(ctrl);
+    ctrl.send();
+    ctrl.send();
+    expect(http.to('givecard')).toHaveLength(1);
+    http.to('givecard')[0].respond(reply({ code: 4 }));
+    await flush();
+    dialogs.last()?.close(0);
+    ctrl.send();
+    expect(http.to('givecard')).toHaveLength(2);
   });
 
   it('sends nothing without the agreements, nor from an incomplete form', async () => {

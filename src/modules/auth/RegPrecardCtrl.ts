@@ -41,6 +41,7 @@ export const PROFILE_TEXTS = {
   tcode: 'Поле Кодовое слово обязательно для заполнения',
   bdate: 'Поле Дата рождения обязательно для заполнения',
   email: 'Поле E-mail обязательно для заполнения',
+  emailMalformed: 'Проверьте e-mail: адрес пишется в виде name@example.ru',
   pass: 'Пароль должен содержать не менее 6 символов',
   passvalidMissing: 'Введите подтверждение пароля',
   passMismatch: 'Пароли не совпадают',
@@ -147,6 +148,8 @@ export class RegPrecardCtrl implements ScreenController {
   };
   /** The stored busy mark, read when `givecard` reports a card number problem. */
   cardBusy = false;
+  /** While `givecard` runs: a second tap or Enter would ask for a second card. */
+  sending = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -212,16 +215,26 @@ export class RegPrecardCtrl implements ScreenController {
     return !this.valid('pass') || !this.changed.pass;
   }
 
-  /** The messages under the form, in their order. */
-  get messages(): string[] {
+  /**
+   * The message shown beside a field, or the empty text. A typed but
+   * malformed e-mail is told apart from an empty one.
+   */
+  messageFor(field: ProfileField): string {
     const t = PROFILE_TEXTS;
-    const shown: string[] = [];
-    for (const field of ['name1', 'name2', 'name3', 'ssex', 'tcode', 'bdate', 'email', 'pass'] as const) {
-      if (this.changed[field] && !this.valid(field)) shown.push(t[field]);
+    if (field === 'passvalid') {
+      if (!this.valid('pass')) return '';
+      if (!this.changed.passvalid) return t.passvalidMissing;
+      return this.form.pass !== this.form.passvalid ? t.passMismatch : '';
     }
-    if (this.valid('pass') && !this.changed.passvalid) shown.push(t.passvalidMissing);
-    if (this.valid('pass') && this.changed.passvalid && this.form.pass !== this.form.passvalid) shown.push(t.passMismatch);
-    return shown;
+    if (!this.changed[field] || this.valid(field)) return '';
+    if (field === 'email' && this.form.email.trim() !== '') return t.emailMalformed;
+    return t[field];
+  }
+
+  /** Every message shown, in their order. */
+  get messages(): string[] {
+    const fields = ['name1', 'name2', 'name3', 'ssex', 'tcode', 'bdate', 'email', 'pass', 'passvalid'] as const;
+    return fields.map((field) => this.messageFor(field)).filter((message) => message !== '');
   }
 
   get canSubmit(): boolean {
@@ -241,7 +254,8 @@ export class RegPrecardCtrl implements ScreenController {
 
   submitform(): void {
     const f = this.form;
-    if (!isSet(f.TermsOfUsing)) return;
+    if (!isSet(f.TermsOfUsing) || this.sending) return;
+    this.sending = true;
     f.name = `${f.name1.trim()} ${f.name2.trim()} ${f.name3.trim()}`;
     const record: Record<string, unknown> = {
       ...f,
@@ -254,7 +268,13 @@ export class RegPrecardCtrl implements ScreenController {
     const kept: Record<string, unknown> = { ...record };
     for (const key of SECRET_MEMBERS) delete kept[key];
     this.ctx.services.nativeStorage.setItem('userprofile', kept);
-    this.ctx.services.crest.getnc('givecard', record, (reply) => this.onGivecard(reply));
+    let answered = false;
+    this.ctx.services.crest.getnc('givecard', record, (reply) => {
+      // Issued: the screen is being left, nothing more to send from it.
+      if (!answered) this.sending = hasCode(reply, 1);
+      answered = true;
+      this.onGivecard(reply);
+    });
   }
 
   private onGivecard(reply: CrestOutcome): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
-import { flush } from '@/platform/fakes/fakePlatform';
+import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
+import { afterStorageInit } from '@/modules/app/routing';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/modules/main/services/testServices';
 import { makeServices, testSettings } from '@/modules/main/services/testServices';
@@ -74,6 +75,28 @@ describe('the card from tokencnum', () => {
     expect(s.platform.app.restarts).toBe(1);
   });
 
+  it('tells the holder once, on the first screen after the restart, that the card was not found', async () => {
+    seed(signedIn);
+    await flush();
+    s.platform.http.route = () => reply({ code: 0 });
+    card();
+    await flush();
+    // The relaunch: new services over the same stores, then the first-screen routing.
+    const relaunch = async () => {
+      const next = await makeServices({ ...createFakePlatform(), fast: s.platform.fast, durable: s.platform.durable });
+      next.platform.http.route = () => reply({ code: 0 });
+      afterStorageInit({ platform: next.platform, services: next, nav: next.navigator });
+      await flush();
+      return next;
+    };
+    const first = await relaunch();
+    expect(first.navigator.calls).toEqual(['go:firststart']);
+    expect(first.platform.toast.shown.map((t) => t.text)).toEqual([CARD_NOT_FOUND]);
+    expect(first.platform.dialogs.opened).toEqual([]);
+    const second = await relaunch();
+    expect(second.platform.toast.shown).toEqual([]);
+  });
+
   it('restarts all the same when the durable tier never answers', async () => {
     seed(signedIn);
     await flush();
@@ -110,11 +133,23 @@ describe('the card from tokencnum', () => {
     await flush();
     expect(ctrl.barcode).toBe(CARD);
     expect(ctrl.cardnum).toBe(CARD);
+    expect(ctrl.offline).toBe(false);
     s.platform.http.to('tokencnum')[0].respond(offline);
     await flush();
     expect(s.platform.dialogs.current()).toEqual([]);
     expect(ctrl.barcode).toBe(CARD);
+    // Under the number, in small type: the card is shown without a connection.
+    expect(ctrl.offline).toBe(true);
     expect(s.platform.loading.isShown()).toBe(false);
+  });
+
+  it('a kept reply the server confirms shows no offline line', async () => {
+    seed(signedIn);
+    s.responseCache.put('tokencnum', { code: 1, cnum: CARD });
+    s.platform.http.route = () => reply({ code: 1, cnum: CARD });
+    const ctrl = card();
+    await flush();
+    expect(ctrl.offline).toBe(false);
   });
 
   it('without a session token asks nothing and shows nothing', async () => {
@@ -200,5 +235,21 @@ describe('the clock', () => {
     s.platform.clock.advance(5000);
     expect(ctrl.oclock).toBe(shown);
     expect(s.platform.clock.pending()).toBe(0);
+  });
+});
+
+describe('the screen at the till', () => {
+  it('is bright and awake while shown, and not once left, cached or discarded', () => {
+    seed({ zmtoken: '' });
+    const ctrl = card();
+    const till = s.platform.tillScreen;
+    ctrl.onEnter();
+    expect(till.held()).toBe(true);
+    ctrl.onLeave();
+    expect(till.held()).toBe(false);
+    ctrl.onEnter();
+    ctrl.onEnter();
+    ctrl.onDestroy();
+    expect(till.held()).toBe(false);
   });
 });

@@ -8,8 +8,11 @@ import { hasCode, isRecord } from '@/modules/main/services/crest';
 import { isSet } from '@/modules/main/services/nativeStorage';
 import { looseEquals } from '@/modules/main/services/wire';
 import type { TimerHandle } from '@/platform/clock';
+import { forgetFastCard, keepFastCard } from './fastStart';
+import { leaveStartNotice } from '@/modules/app/startNotice';
 
 export const CARD_NOT_FOUND = 'Карта не найдена';
+export const SHOWN_OFFLINE = 'Карта показана без подключения к сети';
 export const BAR_HEIGHT = 150;
 export const CLOCK_PATTERN = 'HH:mm:ss';
 /** How long a restart waits at most for the durable tier to take the sign-out. */
@@ -34,14 +37,19 @@ export class CardCtrl {
   readonly title = 'Карта';
   readonly heading = 'Моя бонусная карта';
   readonly barHeight = BAR_HEIGHT;
+  readonly offlineText = SHOWN_OFFLINE;
   /** The number under the barcode, or the not-found text. */
   cardnum = '';
   /** What the barcode draws; empty draws nothing. */
   barcode = '';
+  /** The kept card is shown and the server could not be reached to confirm it. */
+  offline = false;
   /** The time shown, in milliseconds since the epoch. */
   oclock: number;
   private timer: TimerHandle | undefined;
   private destroyed = false;
+  /** Gives back the bright, awake screen taken while the card is shown. */
+  private releaseTill: (() => void) | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.oclock = ctx.platform.clock.now();
@@ -56,7 +64,16 @@ export class CardCtrl {
     if (this.detourForNewVersion()) return;
     const token = this.ctx.services.ctoken.get();
     if (!token) return;
-    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply));
+    this.ctx.services.crest.get('tokencnum', { token }, (reply) => this.onCard(reply, token), { onStale: () => (this.offline = this.barcode !== '') });
+  }
+
+  onEnter(): void {
+    this.releaseTill ??= this.ctx.platform.tillScreen.hold();
+  }
+
+  onLeave(): void {
+    this.releaseTill?.();
+    this.releaseTill = undefined;
   }
 
   share(): void {
@@ -64,6 +81,7 @@ export class CardCtrl {
   }
 
   onDestroy(): void {
+    this.onLeave();
     this.destroyed = true;
     this.ctx.platform.clock.clearTimeout(this.timer);
     this.timer = undefined;
@@ -94,7 +112,7 @@ export class CardCtrl {
     return true;
   }
 
-  private onCard(reply: CrestOutcome): void {
+  private onCard(reply: CrestOutcome, token: string): void {
     // A failure (and the call after its dialog) changes nothing: the loyalty client has told the holder.
     if (!isRecord(reply)) return;
     const { nativeStorage } = this.ctx.services;
@@ -103,6 +121,10 @@ export class CardCtrl {
       return;
     }
     const cnum = cardText(reply.cnum);
+    const { fast } = this.ctx.platform;
+    // The next cold start draws this card at once, as this screen would.
+    if (cnum === '') forgetFastCard(fast);
+    else keepFastCard(fast, token, cnum, this.ctx.settings.buildVersion);
     if (cnum === '' && !isSet(nativeStorage.getItem('isDemo'))) {
       void this.ctx.nav.go(looseEquals(nativeStorage.getItem('getcard'), 0) ? 'auth.reg-profile' : 'card');
       return;
@@ -118,6 +140,8 @@ export class CardCtrl {
     this.cardnum = CARD_NOT_FOUND;
     services.ctoken.forget();
     services.nativeStorage.clear();
+    // The restart would otherwise drop the holder on the intro without a word.
+    leaveStartNotice(platform, CARD_NOT_FOUND);
     void nav.go('start');
     // A restart before the durable tier has dropped the token would restore it and loop back here.
     let restarted = false;

@@ -3,7 +3,7 @@ import { flush } from '@/platform/fakes/fakePlatform';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/modules/main/services/testServices';
 import { LOYALTY_URL, makeServices, testSettings } from '@/modules/main/services/testServices';
-import { FirststartCtrl } from './FirststartCtrl';
+import { FirststartCtrl, WELCOME } from './FirststartCtrl';
 
 let s: TestServices;
 beforeEach(async () => {
@@ -51,12 +51,19 @@ describe('the intro show', () => {
   });
 
   it('shows each slide with its picture from the static folder, or none', async () => {
+    s.platform.http.route = () => 'hold';
+    const waiting = new FirststartCtrl({ platform: s.platform, settings: testSettings(), services: s, nav: s.navigator, state: 'firststart', params: {}, resolved: {}, root: null });
+    waiting.onEnter();
+    await flush();
+    // Nothing of our own while the server's slides are on their way.
+    expect(waiting.welcome).toBeNull();
     const ctrl = await enter({ slide1: slide(1), slide2: { title: 'Без картинки', text: 'Только текст' }, slide3: null, slide4: '' });
     expect(ctrl.slide).toEqual({ image: `${LOYALTY_URL}:10010/static/start-1.png`, title: 'Заголовок 1', text: 'Текст 1' });
     ctrl.onPress();
     expect(ctrl.slide).toEqual({ image: '', title: 'Без картинки', text: 'Только текст' });
     expect(ctrl.buttonText).toBe('Начать');
     expect(ctrl.dots).toEqual([1, 2]);
+    expect(ctrl.welcome).toBeNull();
   });
 
   it('an empty first slide is counted out: it shows alone with the last label and the second is never reached', async () => {
@@ -80,6 +87,7 @@ describe('the intro show', () => {
       await flush();
     }
     expect(ctrl.slide).toBeNull();
+    expect(ctrl.welcome).toBe(WELCOME);
     expect(ctrl.dots).toEqual([]);
     expect(walk(ctrl).labels).toEqual(['Далее']);
     expect(s.navigator.calls).toEqual(['go:start']);

@@ -15,6 +15,8 @@ export interface SlideShow {
   lastLabel: string;
   /** Where the last press leads. */
   target: string;
+  /** The line of the show's own slide, drawn with the logo when the server gives none. */
+  welcome?: string;
 }
 
 /** A slide as the screen draws it. */
@@ -37,6 +39,8 @@ export class SlidesCtrl {
   slideNum = 0;
   activeSlide = 1;
   buttonText = NEXT_LABEL;
+  /** Set once the server's answer (or its failure) is in. */
+  answered = false;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -50,6 +54,7 @@ export class SlidesCtrl {
 
   /** Runs for a reply, a failure and the call after its dialog alike: without slides one press leaves. */
   onSlides(reply: CrestOutcome): void {
+    this.answered = true;
     const record = isRecord(reply) ? reply : {};
     const slides = SLIDE_KEYS.map((key) => record[key]);
     this.activeSlide = 1;
@@ -64,6 +69,11 @@ export class SlidesCtrl {
     const record = isRecord(entry) ? entry : {};
     const image = text(record.image);
     return { image: image ? this.ctx.services.crest.staticUrl(image) : '', title: text(record.title), text: text(record.text) };
+  }
+
+  /** The welcome line of the show's own slide, when there is nothing else to show. */
+  get welcome(): string | null {
+    return this.answered && this.slide === null ? (this.show.welcome ?? null) : null;
   }
 
   /** Positions of the dots, from 1. */

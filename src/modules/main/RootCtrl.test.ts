@@ -41,6 +41,17 @@ describe('RootCtrl', () => {
     expect(s.platform.dialogs.opened).toEqual([]);
   });
 
+  it('drops a position fix that arrives after a sign-out', async () => {
+    const s = await makeServices();
+    s.platform.position.answer = 'hold';
+    s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
+    new RootCtrl({ platform: s.platform, settings: testSettings(), services: s, nav: s.navigator });
+    s.nativeStorage.clear();
+    s.platform.position.settle({ ok: true, latitude: 55.75, longitude: 37.62, timestamp: 1 });
+    await flush();
+    expect(s.nativeStorage.getItem('myCoords')).toBeNull();
+  });
+
   it('signs out once when the durable token is gone, then stops checking', async () => {
     const { s, change } = await build({ zmtoken: 't', crestcnum: '1' });
     s.platform.durable.map.delete('zmtoken');
@@ -70,10 +81,40 @@ describe('RootCtrl', () => {
     expect(s.platform.dialer.dialled).toEqual(['88001234567']);
   });
 
+  it.each([
+    ['copied, without a share sheet', 'copied' as const, ['Ссылка скопирована']],
+    ['shown in the share sheet', 'sheet' as const, []],
+  ])('says so when the link was %s', async (_label, outcome, toasts) => {
+    const { s, root } = await build();
+    s.platform.share.outcome = outcome;
+    root.share();
+    await flush();
+    expect(s.platform.toast.shown.map((t) => t.text)).toEqual(toasts);
+  });
+
   it('stops listening when its shell is discarded', async () => {
     const { root, listeners } = await build();
     expect(listeners).toHaveLength(1);
     root.onDestroy();
     expect(listeners).toHaveLength(0);
+  });
+});
+
+describe('RootCtrl during a sign-out', () => {
+  it('lets the sign-out keep the push token: its own move to start starts no second clear', async () => {
+    const { s, listeners } = await build({ zmtoken: 't', crestcnum: '1', pushToken: 'push-1', currentAppVersion: '1.0.0' });
+    // The move to start is a state change like any other: the re-check sees it.
+    const go = s.navigator.go.bind(s.navigator);
+    s.navigator.go = (target, params, options) => {
+      for (const l of [...listeners]) l(target, params ?? {});
+      return go(target, params, options);
+    };
+    s.platform.http.route = (r) => ({ status: 200, body: { code: r.path === '/logout' ? 1 : 0 } });
+    s.ctoken.del();
+    await flush();
+    await flush();
+    expect(s.navigator.calls).toEqual(['go:start']);
+    expect([...s.platform.fast.map.keys()].sort()).toEqual(['currentAppVersion', 'pushToken']);
+    expect(s.nativeStorage.getItem('pushToken')).toBe('push-1');
   });
 });

@@ -4,6 +4,7 @@ import { isSet } from './services/nativeStorage';
 
 export const SHARE_MESSAGE = 'Теперь Zelmora всегда с тобой. Скачай приложение';
 export const SHELL_POSITION_TIMEOUT_MS = 30000;
+export const SHARE_COPIED = 'Ссылка скопирована';
 
 export class RootCtrl implements ShellController {
   readonly isDemo: boolean;
@@ -16,7 +17,10 @@ export class RootCtrl implements ShellController {
     this.isDemo = isSet(services.nativeStorage.getItem('isDemo'));
     services.soapbonus.save();
     this.stopListening = nav.onStateChangeStart(() => this.checktoken());
+    // A fix that arrives after a sign-out is the previous holder's position.
+    const signOuts = services.responseCache.generation();
     void platform.position.getCurrentPosition(SHELL_POSITION_TIMEOUT_MS).then((fix) => {
+      if (signOuts !== services.responseCache.generation()) return;
       if (fix.ok) services.nativeStorage.setItem('myCoords', [fix.latitude, fix.longitude, fix.timestamp]);
       else console.log('position fix failed:', fix.error);
     });
@@ -29,7 +33,10 @@ export class RootCtrl implements ShellController {
   share(): void {
     const { platform, settings } = this.deps;
     const url = platform.app.platform() === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
-    void platform.share.share({ message: SHARE_MESSAGE, url });
+    void platform.share.share({ message: SHARE_MESSAGE, url }).then((outcome) => {
+      // Without a share sheet the text was copied: say so, or the tap seems to do nothing.
+      if (outcome === 'copied') platform.toast.show({ text: SHARE_COPIED, durationMs: 2000, position: 'bottom', offsetPx: 40 });
+    });
   }
 
   checktoken(): void {
@@ -38,6 +45,10 @@ export class RootCtrl implements ShellController {
     void services.nativeStorage.readDurable('zmtoken').then((read) => {
       if (this.tokenIsDeleting) return;
       if (read.kind === 'none' || (read.kind === 'text' && read.text === '')) {
+        // No session left to end: a sign-out under way has already cleared the
+        // store, and this is its own move to the phone screen. Clearing again
+        // would drop the push token it has just put back.
+        if (!services.ctoken.get()) return;
         this.tokenIsDeleting = true;
         services.nativeStorage.clear();
         void nav.go('start', {}, { reload: true });

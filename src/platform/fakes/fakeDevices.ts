@@ -2,7 +2,7 @@ import type { AppInfo, PlatformName } from '../app';
 import type { Dialer, InAppBrowser, SystemBrowser } from '../browser';
 import type { PositionFix, PositionService } from '../position';
 import type { PushNotification, PushOptions, PushRegistration, PushService } from '../push';
-import type { ShareSheet } from '../share';
+import type { ShareOutcome, ShareSheet } from '../share';
 import type { Splash } from '../splash';
 import type { KeyboardFacility, StatusBarFacility } from '../statusBar';
 
@@ -84,8 +84,11 @@ export class FakePush implements PushService {
 
 export class FakeShare implements ShareSheet {
   readonly shared: { message: string; url?: string }[] = [];
-  async share(content: { message: string; url?: string }): Promise<void> {
+  /** 'copied' plays a browser without a share sheet. */
+  outcome: ShareOutcome = 'sheet';
+  async share(content: { message: string; url?: string }): Promise<ShareOutcome> {
     this.shared.push(content);
+    return this.outcome;
   }
 }
 

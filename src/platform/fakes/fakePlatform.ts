@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import { FakeClock } from './fakeClock';
 import { FakeApp, FakeBrowser, FakeDialer, FakeKeyboard, FakePosition, FakePush, FakeShare, FakeSplash, FakeStatusBar } from './fakeDevices';
 import { FakeHttp } from './fakeHttp';
+import { FakeTillScreen } from './fakeTillScreen';
 import { FakeDurableStore, FakeFastStore } from './fakeStores';
 import { FakeBackKey, FakeDialogs, FakeLoading, FakeToast } from './fakeUi';
 
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   loading: FakeLoading;
   toast: FakeToast;
   backKey: FakeBackKey;
+  tillScreen: FakeTillScreen;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -48,6 +50,7 @@ export function createFakePlatform(): FakePlatform {
     loading: new FakeLoading(clock),
     toast: new FakeToast(),
     backKey: new FakeBackKey(),
+    tillScreen: new FakeTillScreen(),
   };
 }
 

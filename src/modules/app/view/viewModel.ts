@@ -3,6 +3,8 @@
 import { shallowRef, type InjectionKey, type ShallowRef } from 'vue';
 import type { Navigator, ViewState } from '../navigator';
 import type { AppDeps } from '../screen';
+import type { StateParams } from '../navigation';
+import { isSet } from '@/modules/main/services/nativeStorage';
 
 export interface AppView {
   nav: Navigator;
@@ -34,6 +36,29 @@ const BACK_BUTTON_STATES = new Set([
   'page.coupons',
 ]);
 
-export function showsBackButton(state: string): boolean {
-  return state.startsWith('auth.') || BACK_BUTTON_STATES.has(state);
+/** What decides whether going back from a screen leads somewhere the holder sees. */
+export interface BackContext {
+  params?: StateParams;
+  /** The state one step back in the history. */
+  previous?: string | null;
+}
+
+export function showsBackButton(state: string, at: BackContext = {}): boolean {
+  if (!state.startsWith('auth.') && !BACK_BUTTON_STATES.has(state)) return false;
+  // Opened from a city selector, the choice returns to it; otherwise it is a
+  // step of the sign-in road, and the card choice behind it binds the card
+  // again and comes straight back here.
+  if (state === 'auth.choosecity') return isSet(at.params?.back);
+  // Behind the form lies its city choice, or a screen that only sends the
+  // holder here again (the card choice or the card screen of a phone without
+  // a card).
+  if (state === 'auth.reg-profile') return at.previous === 'auth.auth-city';
+  return true;
+}
+
+/** The nav bar's choice for the current screen of the view. */
+export function currentShowsBackButton(app: AppView): boolean {
+  const current = app.view.value.current;
+  if (!current) return false;
+  return showsBackButton(current.def.name, { params: current.params, previous: app.nav.previousState() });
 }

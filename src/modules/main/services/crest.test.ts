@@ -158,6 +158,47 @@ describe('failure dialogs', () => {
   });
 });
 
+describe('quiet requests (not asked for by the holder)', () => {
+  it('fail without the indicator or a dialog, while an asked-for request still gets its dialog', async () => {
+    s.platform.http.route = () => offline;
+    const quiet = recorder();
+    s.crest.getnc('fixbonus', { token: 't' }, quiet.callback, { quiet: true });
+    expect(s.platform.loading.calls).toEqual([]);
+    await flush();
+    expect(quiet.calls.map((c) => isFailure(c.reply))).toEqual([true]);
+    expect(s.platform.dialogs.opened).toHaveLength(0);
+    expect(s.crest.isPopupShown).toBe(false);
+    expect(log).toHaveBeenCalledWith('loyalty request failed', 'fixbonus', 0);
+
+    s.platform.http.route = () => 'hold';
+    s.crest.getnc('checkphone', { phone: '9001234567' }, () => {});
+    // A quiet failure in the middle of an asked-for wait leaves its indicator up.
+    s.crest.getnc('timebonus', {}, () => {}, { quiet: true });
+    s.platform.http.last()?.respond(offline);
+    await flush();
+    expect(s.platform.loading.isShown()).toBe(true);
+    s.platform.http.to('checkphone')[0].respond(offline);
+    await flush();
+    expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
+  });
+
+  it('tells a get served from the kept reply that the server could not refresh it', async () => {
+    s.platform.http.route = () => reply({ code: 1, cnum: '7000123' });
+    let stale = 0;
+    s.crest.get('tokencnum', { token: 't' }, () => {}, { onStale: () => stale++ });
+    await flush();
+    expect(stale).toBe(0);
+    s.platform.http.route = () => offline;
+    s.crest.get('tokencnum', { token: 't' }, () => {}, { onStale: () => stale++ });
+    await flush();
+    expect(stale).toBe(1);
+    s.platform.http.route = () => reply({ code: 1, cnum: '7000123' });
+    s.crest.get('tokencnum', { token: 't' }, () => {}, { onStale: () => stale++ });
+    await flush();
+    expect(stale).toBe(1);
+  });
+});
+
 describe('response cache of get', () => {
   const card = { code: 1, cnum: '7000123', password: 'cabinet-pass' };
 

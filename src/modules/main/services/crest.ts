@@ -24,6 +24,19 @@ export type CrestHeaders = WireHeaders;
 export type CrestOutcome = CrestReply | FailureRecord | 1;
 export type CrestCallback = (reply: CrestOutcome, headers?: CrestHeaders) => void;
 
+export interface CrestOptions {
+  /**
+   * A request the holder did not ask for on the screen shown (a background
+   * refresh, a question the screen asks on its own): no indicator that blocks
+   * the screen and no failure dialog over it (at the till it would cover the
+   * barcode). A failure is logged and reaches the callback as usual; without
+   * a dialog there is no dismissal call.
+   */
+  quiet?: boolean;
+  /** `get` only: the kept reply was given and the server could not refresh it. */
+  onStale?: () => void;
+}
+
 /** A server record whose `code` equals `code` loosely ("1" matches 1). Never a failure or the dismissal. */
 export function hasCode(reply: unknown, code: number): reply is CrestReply & { code: number | string } {
   return isRecord(reply) && looseEquals(reply.code, code);
@@ -94,28 +107,29 @@ export class Crest {
    * reply the callback gets it at once (no headers) and the request only
    * refreshes the kept copy, silently: the card shows at the till offline.
    */
-  get(method: string, params: WireParams | null | undefined, callback?: CrestCallback): void {
+  get(method: string, params: WireParams | null | undefined, callback?: CrestCallback, options: CrestOptions = {}): void {
     const kept = this.cache.get(method);
     if (kept) {
-      const silent = method === SILENT_METHOD;
+      const silent = method === SILENT_METHOD || options.quiet === true;
       if (!silent) this.loading.show();
       // Still asynchronous, like every other outcome, so callers never see their callback run inside get().
       void Promise.resolve().then(() => {
-        this.loading.hide();
+        if (options.quiet !== true) this.loading.hide();
         this.call(method, callback, kept);
       });
       const generation = this.cache.generation();
       void send(this.http, this.clock, this.url(method, params ?? {}), REQUEST_TIMEOUT_MS).then((outcome) => {
         if (outcome.ok) this.cache.put(method, keptCopy(method, outcome.reply), generation);
+        else if (generation === this.cache.generation()) options.onStale?.();
       });
       return;
     }
-    this.request(method, params ?? {}, callback, true);
+    this.request(method, params ?? {}, callback, true, options.quiet === true);
   }
 
   /** The same request without the response cache. */
-  getnc(method: string, params: WireParams | null | undefined, callback?: CrestCallback): void {
-    this.request(method, params ?? {}, callback, false);
+  getnc(method: string, params: WireParams | null | undefined, callback?: CrestCallback, options: CrestOptions = {}): void {
+    this.request(method, params ?? {}, callback, false, options.quiet === true);
   }
 
   /**
@@ -137,13 +151,13 @@ export class Crest {
     return `${this.base()}/${encodeURIComponent(method)}${queryString(params)}`;
   }
 
-  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean): void {
-    const silent = method === SILENT_METHOD;
+  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean, quiet: boolean): void {
+    const silent = method === SILENT_METHOD || quiet;
     if (!silent) this.loading.show();
     const generation = this.cache.generation();
     void send(this.http, this.clock, this.url(method, params), REQUEST_TIMEOUT_MS).then((outcome) => {
       if (outcome.ok) {
-        this.loading.hide();
+        if (!quiet) this.loading.hide();
         if (cached) this.cache.put(method, keptCopy(method, outcome.reply), generation);
         this.call(method, callback, outcome.reply, outcome.headers);
         return;
@@ -152,7 +166,8 @@ export class Crest {
       // Method and status only: the address carries the token and the codes.
       console.log('loyalty request failed', method, failure.status);
       this.call(method, callback, failure, failure.headers);
-      this.loading.hide();
+      // A quiet request never showed the indicator: hiding it would unblock another request's wait.
+      if (!quiet) this.loading.hide();
       if (silent || this.popupShown) return;
       this.popupShown = true;
       const { title, text } = failureDialog(method, cached, failure, this.clock.now());

@@ -85,12 +85,15 @@ describe('clear', () => {
     return setup;
   }
 
-  it('empties the fast tier, removes the holder’s durable entries in order, then rewrites the version', async () => {
+  it('empties the fast tier but for the push token, removes the holder’s durable entries in order, then rewrites the version', async () => {
     const { fast, durable, store } = filled();
     await flush();
     durable.log.length = 0;
+    const pushToken = store.getItem('pushToken');
     store.clear();
-    expect(fast.map.size).toBe(0);
+    // The phone's push token stays for a sign-in later in the same run.
+    expect([...fast.map.keys()]).toEqual(['pushToken']);
+    expect(store.getItem('pushToken')).toBe(pushToken);
     await flush();
     expect(durable.log.map((op) => `${op.op}:${op.key}`)).toEqual([...CLEARED_KEYS.map((k) => `remove:${k}`), 'write:currentAppVersion']);
     expect([...durable.map.keys()].sort()).toEqual(['appVersion', 'cardBusy', 'coupons', 'currentAppVersion', 'pushToken', 'radius']);

@@ -56,6 +56,7 @@ export const CLEARED_KEYS = [
 export type StoredKey = (typeof RESTORED_KEYS)[number] | 'currentAppVersion' | 'coupons' | 'radius';
 
 const VERSION_KEY = 'currentAppVersion';
+const PUSH_TOKEN_KEY = 'pushToken';
 const COUPON_SUCCESS_KEY = 'couponSuccessTime';
 
 /** "Set": anything but nothing, null, false, 0 and the empty text. An empty list or record is set. */
@@ -110,7 +111,11 @@ export class NativeStorage {
   /** Sign-out: empties the fast tier and the response cache and removes the holder's durable entries. */
   clear(): void {
     const version = this.fast.getItem(VERSION_KEY);
+    // The push token is the phone's, not the holder's, and its durable entry stays:
+    // a sign-in later in this run must still find it.
+    const pushToken = this.fast.getItem(PUSH_TOKEN_KEY);
     this.fast.clear();
+    if (pushToken !== null) this.fast.setItem(PUSH_TOKEN_KEY, pushToken);
     this.responseCache.clear();
     for (const key of CLEARED_KEYS) {
       this.queue.remove(key).catch((error: unknown) => console.log('durable remove failed', key, error));

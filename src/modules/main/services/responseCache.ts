@@ -27,6 +27,7 @@ export class ResponseCache {
   private lastAt = 0;
   /** Counts the clears; a reply asked for before the latest one belongs to the previous holder. */
   private clears = 0;
+  private putListeners: ((name: string, reply: ServerRecord) => void)[] = [];
 
   constructor(
     private readonly queue: DurableQueue,
@@ -69,6 +70,11 @@ export class ResponseCache {
     return this.clears;
   }
 
+  /** Told of every reply kept from then on. */
+  onPut(listener: (name: string, reply: ServerRecord) => void): void {
+    this.putListeners.push(listener);
+  }
+
   /** With the generation of its request: a reply that outlived a clear is not kept. */
   put(name: string, reply: ServerRecord, generation?: number): void {
     if (generation !== undefined && generation !== this.clears) return;
@@ -84,6 +90,7 @@ export class ResponseCache {
     this.entries.set(name, entry);
     this.queue.write(RESPONSE_CACHE_PREFIX + name, JSON.stringify(entry)).catch((error: unknown) => console.log('kept reply not written', name, error));
     this.trim();
+    for (const listener of this.putListeners) listener(name, reply);
   }
 
   clear(): void {

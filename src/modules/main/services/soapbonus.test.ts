@@ -82,4 +82,26 @@ describe('save', () => {
     expect(s.soapbonus.gettimebonus()).toEqual({ tbonuslist: ['100 бонусов до 31.12'] });
     expect(s.soapbonus.getcoupons()).toEqual({ couponslist: [{ message: 'm' }] });
   });
+  it('fails quietly offline: no indicator and no dialog (the card may be on screen at the till)', async () => {
+    s.platform.http.route = () => offline;
+    s.soapbonus.save();
+    await flush();
+    expect(s.platform.http.requests).toHaveLength(3);
+    expect(s.platform.loading.calls).toEqual([]);
+    expect(s.platform.dialogs.opened).toHaveLength(0);
+  });
+
+  it('drops replies that arrive after a sign-out, so nothing of that holder is stored again', async () => {
+    s.platform.http.route = () => 'hold';
+    s.soapbonus.save();
+    s.nativeStorage.clear();
+    const [fix, time, coupons] = s.platform.http.requests;
+    fix.respond(reply({ code: 1, fixbonus: [{ id: 7, bonus: 10 }] }));
+    time.respond(reply({ code: 1, timebonus: ['10 до 31.12'] }));
+    coupons.respond(reply({ code: 1, coupons: [{ message: 'm' }] }));
+    await flush();
+    for (const key of ['fixbonus', 'timebonus', 'coupons']) expect(s.nativeStorage.getItem(key)).toBeNull();
+    expect(s.nativeStorage.getCouponSuccessTime()).toBeNull();
+    expect(s.platform.durable.map.has('fixbonus')).toBe(false);
+  });
 });

@@ -55,21 +55,28 @@ export class SoapBonus {
     private readonly clock: Pick<Clock, 'now'>,
   ) {}
 
-  /** Starts the three requests and returns at once; nothing tells when they are stored. */
+  /**
+   * Starts the three requests and returns at once; nothing tells when they are
+   * stored. A background refresh: it fails quietly. A reply that arrives after
+   * a sign-out belongs to the previous holder and is dropped.
+   */
   save(): void {
     const token = this.ctoken.get();
     if (!token) return;
+    const signOuts = this.store.responseCache.generation();
+    const current = () => signOuts === this.store.responseCache.generation();
+    const quiet = { quiet: true };
     this.crest.getnc('fixbonus', { token }, (reply) => {
-      if (hasCode(reply, 1)) this.store.setItem('fixbonus', fixbonusRecord(reply));
-    });
+      if (current() && hasCode(reply, 1)) this.store.setItem('fixbonus', fixbonusRecord(reply));
+    }, quiet);
     this.crest.getnc('timebonus', { token }, (reply) => {
-      if (hasCode(reply, 1)) this.store.setItem('timebonus', { tbonuslist: reply.timebonus });
-    });
+      if (current() && hasCode(reply, 1)) this.store.setItem('timebonus', { tbonuslist: reply.timebonus });
+    }, quiet);
     this.crest.getnc('coupons', { token }, (reply) => {
-      if (!hasCode(reply, 1)) return;
+      if (!current() || !hasCode(reply, 1)) return;
       this.store.setCouponSuccessTime(this.clock.now());
       this.store.setItem('coupons', { couponslist: reply.coupons });
-    });
+    }, quiet);
   }
 
   getbonus(): FixBonusRecord | null {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { FakeRequest } from '@/platform/fakes/fakeHttp';
 import { makeServices, testSettings } from '@/modules/main/services/testServices';
-import { cabinetLogonPage, UNBIND_TEXT, ZmSideMenuCtrl } from './ZmSideMenuCtrl';
+import { cabinetLogonPage, UNBIND_DIALOG_CLASS, UNBIND_TEXT, ZmSideMenuCtrl } from './ZmSideMenuCtrl';
 
 const citys = [
   { id: 1, name: 'Центральная область', reg_id: false },
@@ -44,6 +44,14 @@ describe('side menu', () => {
     expect(none.ctrl.links).toBeNull();
   });
 
+  it('a failed getreg, asked when the shell is built, raises no dialog', async () => {
+    const s = await makeServices();
+    s.platform.http.route = () => ({ status: 0, statusText: '', headers: {}, body: null });
+    new ZmSideMenuCtrl({ platform: s.platform, settings: testSettings(), services: s, nav: s.navigator }).start();
+    await flush();
+    expect(s.platform.dialogs.opened).toEqual([]);
+  });
+
   it('posts the card and password to the cabinet from a generated page, escaped, and opens nothing without a password', async () => {
     const { s, ctrl } = await make({ zmtoken: 'tok' }, { tokencnum: { code: 1, cnum: '1234"5', password: 'p<&>"' } });
     ctrl.signin();
@@ -73,7 +81,7 @@ describe('side menu', () => {
   it.each([
     ['"Отмена" keeps the card', 1, false],
     ['"Отвязать" unbinds it', 0, true],
-    ['closing without an answer unbinds it', null, true],
+    ['closing without an answer keeps it', null, false],
   ] as const)('unbinding: %s', async (_label, button, unbinds) => {
     const { s, ctrl } = await make({ zmtoken: 'tok', crestcnum: '1234' }, { logout: { code: 1 } });
     const done = ctrl.exitlink();
@@ -81,6 +89,7 @@ describe('side menu', () => {
     expect(dialog?.title).toBe('Внимание');
     expect((dialog?.options as { text: string }).text).toBe(UNBIND_TEXT);
     expect(dialog?.buttons).toEqual(['Отвязать', 'Отмена']);
+    expect(dialog?.options.cssClass).toBe(UNBIND_DIALOG_CLASS);
     dialog?.close(button);
     await done;
     await flush();

@@ -28,6 +28,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 export const UNBIND_TEXT =
   'Отвязывать карту следует только если вы хотите привязать вашу карту к другому смартфону. После отвязки карта больше не будет доступна на данном устройстве! \n\nВы действительно хотите отвязать карту от этого номера телефона?';
 
+/** Marks the unbinding dialog, whose left button is drawn as the destructive one. */
+export const UNBIND_DIALOG_CLASS = 'zm-alert-unbind';
+
 export interface SocialLinks {
   vk: string;
   facebook: string;
@@ -83,13 +86,19 @@ export class ZmSideMenuCtrl {
   start(): void {
     const { services } = this.deps;
     const cityId = services.citychooser.getcityId(services.citychooser.getcurrcity());
-    services.crest.getnc('getreg', {}, (reply) => {
-      if (!hasCode(reply, 1) || !Array.isArray(reply.regs)) return;
-      for (const reg of reply.regs) {
-        if (!isRecord(reg) || !looseEquals(reg.id, cityId)) continue;
-        this.links = { vk: linkText(reg.vk), facebook: linkText(reg.facebook), telegram: linkText(reg.telegram), instagram: linkText(reg.instagram) };
-      }
-    });
+    // Asked when the shell is built, not by the holder: it fails quietly (the card may be on screen at the till).
+    services.crest.getnc(
+      'getreg',
+      {},
+      (reply) => {
+        if (!hasCode(reply, 1) || !Array.isArray(reply.regs)) return;
+        for (const reg of reply.regs) {
+          if (!isRecord(reg) || !looseEquals(reg.id, cityId)) continue;
+          this.links = { vk: linkText(reg.vk), facebook: linkText(reg.facebook), telegram: linkText(reg.telegram), instagram: linkText(reg.instagram) };
+        }
+      },
+      { quiet: true },
+    );
   }
 
   open(target: string): void {
@@ -123,9 +132,17 @@ export class ZmSideMenuCtrl {
   }
 
   async exitlink(): Promise<void> {
-    // The buttons are swapped on purpose: only "Отмена" (on the right) keeps the card.
-    const keep = await this.deps.platform.dialogs.confirm({ title: 'Внимание', text: UNBIND_TEXT, cancelText: 'Отвязать', okText: 'Отмена' });
-    if (keep === true) return;
+    // The buttons are swapped on purpose ("Отвязать" on the left, in red). The
+    // card is gone for good once unbound, so only the button itself unbinds:
+    // a tap beside the dialog or the back key keeps the card.
+    const keep = await this.deps.platform.dialogs.confirm({
+      title: 'Внимание',
+      text: UNBIND_TEXT,
+      cancelText: 'Отвязать',
+      okText: 'Отмена',
+      cssClass: UNBIND_DIALOG_CLASS,
+    });
+    if (keep !== false) return;
     this.deps.services.ctoken.del();
   }
 

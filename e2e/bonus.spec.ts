@@ -1,0 +1,131 @@
+// The holder's bonuses, coupons and nearby shops against the stand-ins: what
+// the shell's refresh stored is shown, a coupon's barcode scans back to its
+// number, and the shops around a granted position are listed.
+import type { Locator, Page } from '@playwright/test';
+import { modulesOfRuns, scanModules } from '../src/modules/shared/zm-barcode/scan';
+import { expect, holder, onState, seed, test } from './fixtures';
+
+const ACTUAL_LINE = /^Актуально на \d\d\.\d\d\.\d{4} \d\d:\d\d$/;
+
+/** Starts on the card screen and waits until the shell's refresh has stored the holder's records. */
+async function startWithRecords(page: Page): Promise<void> {
+  await seed(page, await holder());
+  await onState(page, 'tab.card');
+  await page.waitForFunction(() => ['fixbonus', 'timebonus', 'coupons'].every((key) => localStorage.getItem(key) !== null));
+}
+
+/** The drawn bars read back as a till's scanner would read them. */
+async function scanSvg(area: Locator): Promise<string> {
+  const bars = await area.locator('svg rect[fill="#000000"]').evaluateAll((rects) =>
+    rects.map((r) => ({ x: Number(r.getAttribute('x')), w: Number(r.getAttribute('width')) })),
+  );
+  const runs: number[] = [];
+  bars.forEach((bar, i) => {
+    if (i > 0) runs.push(bar.x - (bars[i - 1].x + bars[i - 1].w));
+    runs.push(bar.w);
+  });
+  return scanModules(modulesOfRuns(runs, Math.min(...bars.map((b) => b.w))));
+}
+
+test('the bonus tab lists the current city\'s partners with the date line and opens the expiring bonuses', async ({ page, errors }) => {
+  await startWithRecords(page);
+  await page.locator('.zm-tab-bar [data-tab="tab-bonus"]').click();
+  await onState(page, 'tab.bonus');
+  const screen = page.locator('[data-state="tab.bonus"]');
+  await expect(screen.locator('.zm-select')).toContainText('Белозорск');
+  const rows = screen.locator('.zm-bonus-row');
+  await expect(rows.first()).toBeVisible();
+  // Balances of other cities and of the partner that left are not listed.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('fixbonus') ?? '{}') as { bonuslist: unknown[] });
+  expect(await rows.count()).toBeGreaterThan(3);
+  expect(await rows.count()).toBeLessThan(stored.bonuslist.length);
+  await expect(screen.locator('.zm-actual')).toHaveText(ACTUAL_LINE);
+  for (const value of await screen.locator('.zm-bonus-value').allTextContents()) expect(value).toMatch(/^\d+(\.\d+)?$/);
+
+  await screen.locator('.zm-timebonus').click();
+  await onState(page, 'tab.bonus-time');
+  const timebonus = page.locator('[data-state="tab.bonus-time"]');
+  await expect(timebonus.locator('.zm-timebonus-row')).toHaveCount(3);
+  await expect(timebonus.locator('.zm-timebonus-row').first()).toContainText('сгорят');
+  await expect(timebonus.locator('.zm-actual')).toHaveText(ACTUAL_LINE);
+  await timebonus.locator('.zm-back').click();
+  await onState(page, 'tab.bonus');
+  const here = await screen.locator('.zm-bonus-name').allTextContents();
+
+  // Another city: the same stored balances, filtered by it.
+  await screen.locator('.zm-select-tap').click();
+  await onState(page, 'auth.choosecity');
+  await page.locator('.zm-city', { hasText: 'Кленовск' }).click();
+  await onState(page, 'tab.bonus');
+  const rebuilt = page.locator('[data-state="tab.bonus"]');
+  await expect(rebuilt.locator('.zm-select')).toContainText('Кленовск');
+  await expect(rebuilt.locator('.zm-bonus-row').first()).toBeVisible();
+  expect(await rebuilt.locator('.zm-bonus-name').allTextContents()).not.toEqual(here);
+  expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('a coupon opens its page with a barcode that scans as its number', async ({ page, errors }) => {
+  await startWithRecords(page);
+  await page.locator('.zm-tab-bar [data-tab="tab-coupons"]').click();
+  await onState(page, 'tab.coupons');
+  const list = page.locator('[data-state="tab.coupons"]');
+  await expect(list.locator('.zm-coupon-row')).toHaveCount(5);
+  await expect(list.locator('.zm-actual')).toHaveText(ACTUAL_LINE);
+  await list.locator('.zm-coupon-row').first().click();
+  await onState(page, 'page.coupons');
+  const coupon = page.locator('[data-state="page.coupons"]');
+  const area = coupon.locator('#EAN128');
+  await expect(area.locator('svg rect[fill="#000000"]').first()).toBeVisible();
+  expect(await scanSvg(area)).toBe('4815162342');
+  await expect(area.locator('svg text')).toHaveText('4815162342');
+  expect(await area.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await expect(coupon.getByText('Описание')).toBeVisible();
+  await expect(coupon.locator('.zm-to-catalog')).toBeEnabled();
+  await coupon.locator('.zm-back').click();
+  await onState(page, 'tab.coupons');
+
+  // The coupon without a number: its text and no barcode.
+  await page.locator('[data-state="tab.coupons"] .zm-coupon-row').nth(4).click();
+  await onState(page, 'page.coupons');
+  await expect(page.locator('[data-state="page.coupons"] .zm-coupon-description')).toContainText('Кофе в подарок');
+  await expect(page.locator('[data-state="page.coupons"] #EAN128 svg')).toHaveCount(0);
+  expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
+
+test.describe('with a granted position in the main city', () => {
+  test.use({ geolocation: { latitude: 56.24, longitude: 43.46 }, permissions: ['geolocation'] });
+
+  async function openNearby(page: Page): Promise<Locator> {
+    await page.locator('.zm-menu-button:visible').click();
+    await page.locator('ion-menu').getByText('Магазины рядом', { exact: true }).click();
+    await onState(page, 'page.near-companys');
+    return page.locator('[data-state="page.near-companys"]');
+  }
+
+  test('nearby shops are listed with their count, and "15 км" is kept for the next entry', async ({ page, errors }) => {
+    await seed(page, await holder());
+    await onState(page, 'tab.card');
+    const near = await openNearby(page);
+    const rows = near.locator('.zm-near-row');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    await expect(near.locator('.zm-radius')).toHaveJSProperty('label', `Магазины: ${count}`);
+    await expect(near.locator('.zm-radius')).toHaveJSProperty('value', '1000');
+    await expect(near.locator('.zm-no-shops')).toHaveCount(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('myCoords'))) ?? 'null')).toEqual([56.24, 43.46, expect.any(Number)]);
+
+    await near.locator('.zm-radius').click();
+    await page.locator('ion-popover ion-radio', { hasText: '15 км' }).click();
+    await expect(async () => expect(await rows.count()).toBeGreaterThan(count)).toPass({ timeout: 8000 });
+    await expect(near.locator('.zm-radius')).toHaveJSProperty('label', `Магазины: ${await rows.count()}`);
+    expect(await page.evaluate(() => localStorage.getItem('radius'))).toBe('"15000"');
+
+    await page.locator('.zm-menu-button:visible').click();
+    await page.locator('ion-menu').getByText('Мои бонусы', { exact: true }).click();
+    await onState(page, 'tab.bonus');
+    const again = await openNearby(page);
+    await expect(again.locator('.zm-radius')).toHaveJSProperty('value', '15000');
+    await expect(again.locator('.zm-near-row').first()).toBeVisible();
+    expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});

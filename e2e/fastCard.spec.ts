@@ -1,0 +1,121 @@
+// A cold start of a signed-in holder draws the kept card before the client's
+// shell has loaded, and the card screen then takes over without a second card;
+// after a sign-out or a card-not-found nothing is drawn at the next start.
+import type { Page, Route } from '@playwright/test';
+import { scanScreenshot } from './barcodeScan';
+import { expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
+
+const CARD = '7770000000000001';
+
+async function loyalty(method: string, params: Record<string, string> = {}): Promise<void> {
+  await fetch(`${loyaltyUrl}/${method}?${new URLSearchParams(params)}`);
+}
+
+/** The first launch of a holder: the card screen draws the card once, online, and keeps it. */
+async function usedOnce(page: Page): Promise<void> {
+  await seed(page, await holder());
+  await onState(page, 'tab.card');
+  await expect(page.locator('.zm-screen-host[data-state="tab.card"] #code128 svg')).toBeVisible();
+}
+
+/** Holds back the client's main script (and with it the shell) until the returned function is called. */
+async function holdClientCode(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  const first = (await (await page.request.get('/')).text()).match(/src="(\/assets\/[^"]+\.js)"/)?.[1];
+  expect(first).toBeTruthy();
+  await page.route('**/assets/*.js', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!holding || path === first || !/\/main-[^/]*\.js$/.test(path)) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+test.afterEach(async () => {
+  await loyalty('__control', { clear: '1' });
+});
+
+test('with the server down, the kept card scans before the shell has loaded, then one card screen takes over', async ({ page, errors }) => {
+  await usedOnce(page);
+  await loyalty('__control', { down: '1' });
+  const release = await holdClientCode(page);
+  await page.reload();
+
+  const fast = page.locator('#zm-fastcard');
+  await expect(fast.locator('.zmf-cardnum')).toHaveText(CARD);
+  await expect(page.locator('.zm-screen-host')).toHaveCount(0);
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  expect(scanScreenshot(await fast.locator('.zmf-barcode').screenshot({ scale: 'device' }), ratio)).toBe(CARD);
+  await expect(fast.locator('.zmf-clock time')).toHaveText(/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/);
+
+  await release();
+  await onState(page, 'tab.card');
+  await expect(fast).toHaveCount(0);
+  await expect(page.locator('.zm-screen-host[data-state="tab.card"]')).toHaveCount(1);
+  await expect(page.locator('.zm-screen-host[data-state="tab.card"] .zm-cardnum')).toHaveText(CARD);
+  await expect(page.locator('.zm-screen-host[data-state="tab.card"] #code128 svg')).toHaveCount(1);
+  // The only complaint is the unreachable server's own.
+  expect(errors.list.filter((line) => !/Failed to load resource|ERR_CONNECTION_REFUSED/.test(line))).toEqual([]);
+});
+
+test('the card drawn at start and the card screen look the same where the barcode is', async ({ page }) => {
+  await usedOnce(page);
+  const release = await holdClientCode(page);
+  await page.reload();
+  const fast = page.locator('#zm-fastcard .zmf-barcode');
+  await expect(fast.locator('svg')).toBeVisible();
+  const before = await fast.boundingBox();
+  const drawn = await fast.locator('svg').innerHTML();
+  await release();
+  await onState(page, 'tab.card');
+  await expect(page.locator('#zm-fastcard')).toHaveCount(0);
+  const area = page.locator('.zm-screen-host[data-state="tab.card"] #code128');
+  expect(await area.boundingBox()).toEqual(before);
+  // Bar for bar the same drawing (Vue's comment markers and scoping attributes aside).
+  expect((await area.locator('svg').innerHTML()).replace(/<!--.*?-->/g, '').replace(/ data-v-\w+=""/g, '')).toBe(drawn);
+});
+
+test.describe('nothing is drawn at the next start', () => {
+  for (const [label, leave] of [
+    [
+      'after a sign-out',
+      async (page: Page) => {
+        await page.locator('.zm-menu-button').click();
+        await page.locator('.zm-unbind').click();
+        await page.locator('ion-alert button').filter({ hasText: 'Отвязать' }).click();
+        await onState(page, 'start');
+      },
+    ],
+    [
+      'after a card-not-found',
+      async (page: Page) => {
+        // The server no longer knows this card.
+        await page.route(`${loyaltyUrl}/tokencnum**`, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ code: 0 }) }),
+        );
+        // The kept card shows once more while the fresh answer replaces it; the next start signs out.
+        await page.reload();
+        await onState(page, 'tab.card');
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('zmfastcard'))).toBeNull();
+      },
+    ],
+  ] as const) {
+    test(label, async ({ page }) => {
+      await usedOnce(page);
+      await leave(page);
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.getElementById('zm-fastcard')) sessionStorage.setItem('zm-fast-drawn', '1');
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await onState(page, 'firststart');
+      expect(await page.evaluate(() => sessionStorage.getItem('zm-fast-drawn'))).toBeNull();
+      await expect(page.locator('#zm-fastcard')).toHaveCount(0);
+    });
+  }
+});

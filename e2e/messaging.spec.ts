@@ -1,0 +1,97 @@
+// Notifications delivered through the web stand-in of the push service, the
+// notifications screen, and the contact form sent to the loyalty stand-in.
+import type { Page } from '@playwright/test';
+import { expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
+import { recordLoyalty, sendContactForm, to } from './contactForm';
+
+/** A notification added to the main demo holder's list on the stand-in; its `sended` is the date the push carries. */
+async function addPush(title: string, text: string): Promise<string> {
+  const response = await fetch(`${loyaltyUrl}/__control?${new URLSearchParams({ push: title, text, phone: '9000000001' })}`);
+  const { push } = (await response.json()) as { push: { sended: string } };
+  return push.sended;
+}
+
+/** What the web stand-in of the push service delivers to the page. */
+async function deliver(page: Page, title: string, message: string, date: string, foreground: boolean): Promise<void> {
+  await page.evaluate((data) => window.postMessage({ type: 'zm-push', ...data }, window.location.origin), {
+    title,
+    message,
+    additionalData: { date, foreground },
+  });
+}
+
+/** Goes to a state through the client's own navigator, as a screen link would. */
+async function goToState(page: Page, state: string): Promise<void> {
+  await page.evaluate((target) => {
+    type Provides = Record<symbol, { nav?: { go(state: string): Promise<boolean> } } | undefined>;
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Provides } } }).__vue_app__;
+    const { provides } = app._context;
+    const view = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value) => value?.nav);
+    void view?.nav?.go(target);
+  }, state);
+}
+
+const alert = (page: Page) => page.locator('ion-alert.zm-push-alert');
+
+test('a notification in the foreground shows over the card and reports delivery and reading', async ({ page, errors }) => {
+  const sent = recordLoyalty(page);
+  const stored = await holder();
+  await seed(page, stored);
+  await onState(page, 'tab.card');
+  const date = await addPush('Двойные бонусы', 'Только в эти <b>выходные</b>');
+  await deliver(page, 'Двойные бонусы', 'Только в эти <b>выходные</b><img src="x" onerror="window.zmHacked=1">', date, true);
+
+  await expect(alert(page)).toBeVisible();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Двойные бонусы');
+  await expect(alert(page).locator('.zm-push-text b')).toHaveText('выходные');
+  await expect(alert(page).locator('.zm-push-date')).toHaveText(/^\d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/);
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.card');
+  expect(to(sent, 'pushDelivered')).toEqual([{ token: stored.zmtoken, date }]);
+  expect(to(sent, 'pushReaded')).toEqual([]);
+
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expect.poll(() => to(sent, 'pushReaded')).toEqual([{ token: stored.zmtoken, date }]);
+  expect(await page.evaluate(() => (window as unknown as { zmHacked?: number }).zmHacked)).toBeUndefined();
+  const { pushs } = (await (await fetch(`${loyaltyUrl}/pushs?token=${stored.zmtoken as string}`)).json()) as { pushs: { sended: string; readed: string }[] };
+  expect(pushs.find((p) => p.sended === date)?.readed).not.toBe('');
+  expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('a notification opened from the tray lands on the notifications screen; a tapped row turns read', async ({ page }) => {
+  const sent = recordLoyalty(page);
+  await seed(page, await holder());
+  await onState(page, 'tab.card');
+  const date = await addPush('Новый купон', 'Скидка 15% на второй напиток');
+  await deliver(page, 'Новый купон', 'Скидка 15% на второй напиток', date, false);
+
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'page.pushs');
+  await expect(alert(page)).toBeVisible();
+  const rows = page.locator('[data-state="page.pushs"] .zm-push');
+  await expect(rows.first()).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => to(sent, 'pushReaded').map((p) => p.date)).toEqual([date]);
+
+  // The list as the server keeps it: the seeded read and unread entries.
+  await expect(page.locator('[data-state="page.pushs"] .zm-push-read')).not.toHaveCount(0);
+  const unread = page.locator('[data-state="page.pushs"] .zm-push-unread');
+  await expect(unread).not.toHaveCount(0);
+  const title = (await unread.last().locator('.zm-push-title').textContent()) ?? '';
+  const before = await unread.count();
+  await unread.last().click();
+  await expect(alert(page).locator('.alert-title')).toHaveText(title);
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(unread).toHaveCount(before - 1);
+  expect(to(sent, 'pushs')).toHaveLength(1);
+});
+
+test('a sent contact form shows "Отправлено" and comes back reset with the stored phone and card', async ({ page }) => {
+  const sent = recordLoyalty(page);
+  await seed(page, await holder());
+  await onState(page, 'tab.card');
+  await goToState(page, 'page.contact');
+  await onState(page, 'page.contact');
+  await sendContactForm(page, 'page.contact', sent);
+});

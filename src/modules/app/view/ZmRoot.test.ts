@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { flush } from '@/platform/fakes/fakePlatform';
+import { reply } from '@/platform/fakes/fakeHttp';
+import { makeServices, testSettings } from '@/modules/main/services/testServices';
+import { RootCtrl } from '@/modules/main/RootCtrl';
+import { Navigator } from '../navigator';
+import { states } from '../states';
+import { loadScreen } from '../screens';
+import type { AppDeps } from '../screen';
+import { appViewKey, bindView } from './viewModel';
+import ZmRoot from './ZmRoot.vue';
+
+afterEach(() => vi.restoreAllMocks());
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe('the root view', () => {
+  it('draws the screens of a sign-in walk without a Vue warning', async () => {
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = await makeServices();
+    s.platform.http.route = (r) => {
+      if (r.path === '/usercnum') return reply({ code: 1, cnum: [{ num: '7770000000000001' }] });
+      if (r.path === '/addcnum' || r.path === '/tokencnum') return reply({ code: 1, cnum: '7770000000000001' });
+      return reply({ code: 0 });
+    };
+    for (const [k, v] of Object.entries({ zmtoken: 'tok', currcity: 'Белозорск', appVersion: '1.0.0', currentAppVersion: '1.0.0' })) {
+      s.nativeStorage.setItem(k, v);
+    }
+    const deps = {} as AppDeps;
+    const nav = new Navigator({
+      states,
+      loadScreen,
+      createShell: (name) => (name === 'auth' ? null : reactive(new RootCtrl(deps))),
+      context: () => deps,
+      wrap: (controller) => reactive(controller) as typeof controller,
+    });
+    Object.assign(deps, { platform: s.platform, settings: testSettings(), services: s, nav });
+    const wrapper = mount(ZmRoot, { global: { plugins: [IonicVue], provide: { [appViewKey as symbol]: bindView(nav, deps) } } });
+
+    // The card choice binds the only card and moves on by itself: a
+    // transition started from inside a (reactive) screen controller.
+    await nav.go('card');
+    await vi.waitFor(() => expect(wrapper.find('[data-state="tab.card"] .zm-cardnum').exists()).toBe(true), { timeout: 5000 });
+    await settle();
+    expect(wrapper.find('[data-state="card"]').exists()).toBe(false);
+    expect(warnings.filter((w) => w.includes('[Vue warn]'))).toEqual([]);
+    wrapper.unmount();
+  });
+});

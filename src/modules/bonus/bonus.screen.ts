@@ -1,0 +1,15 @@
+import bonusComponent from './bonus.vue';
+import timebonusComponent from './timebonus.vue';
+import { BonusCtrl } from './BonusCtrl';
+import { TimeBonusCtrl } from './TimeBonusCtrl';
+import type { AppDeps, ScreenModule } from '@/modules/app/screen';
+
+/** Which companies the stored balances belong to; nothing is asked without stored balances. */
+export async function resolveCompanys({ services }: AppDeps): Promise<Record<string, unknown>> {
+  const record = services.soapbonus.getbonus();
+  if (!record) return { companys: {} };
+  return { companys: await services.getMedia.getc('getcompanyfromid', { ids: record.ids }) };
+}
+
+export const bonus: ScreenModule = { component: bonusComponent, Ctrl: BonusCtrl, resolve: resolveCompanys };
+export const timebonus: ScreenModule = { component: timebonusComponent, Ctrl: TimeBonusCtrl };

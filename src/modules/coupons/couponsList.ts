@@ -1,0 +1,47 @@
+// The holder's coupons as last stored, newest refresh shown at the next entry.
+import type { ScreenContext } from '@/modules/app/screen';
+import { COUPON_DEFAULT_PICTURE_PATH } from '@/modules/main/services/getMedia';
+import { actualDateOfMs } from '@/modules/shared/actualDate';
+import type { Coupon } from './coupons';
+import { COUPONS_TITLE, storedCoupons } from './coupons';
+
+export const NO_COUPONS = 'Купонов нет';
+
+export interface CouponRow {
+  name: string;
+  message: string;
+  picture: string;
+}
+
+export class couponsList {
+  readonly title = COUPONS_TITLE;
+  readonly empty = NO_COUPONS;
+  rows: CouponRow[] = [];
+  /** The "Актуально на" time, formatted; null when no coupons reply was stored. */
+  date: string | null = null;
+  private refreshing = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  start(): void {
+    const { services } = this.ctx;
+    this.date = actualDateOfMs(services.nativeStorage.getCouponSuccessTime());
+    const fallback = services.getMedia.imageUrl(COUPON_DEFAULT_PICTURE_PATH);
+    this.rows = storedCoupons(services.soapbonus).map((c: Coupon) => ({
+      name: c.company?.name ?? '',
+      message: c.message,
+      picture: c.company?.picture || fallback,
+    }));
+  }
+
+  refresh(): void {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.ctx.services.soapbonus.save();
+    void this.ctx.nav.reload();
+  }
+
+  open(position: number): void {
+    void this.ctx.nav.go('page.coupons', { coupon_id: String(position) });
+  }
+}

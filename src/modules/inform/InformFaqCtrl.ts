@@ -1,0 +1,70 @@
+// Questions and answers, paged; the answers open and close one by one.
+import type { ScreenContext } from '@/modules/app/screen';
+import { isSet } from '@/modules/main/services/nativeStorage';
+import { isRecord } from '@/modules/main/services/wire';
+import { plainText, recordsOf } from './informCommon';
+
+export interface FaqRow {
+  question: string;
+  /** Rewritten for the client; the HTML view sanitizes it. */
+  answer: string;
+  open: boolean;
+}
+
+export class InformFaqCtrl {
+  readonly title = 'Вопрос-ответ';
+  readonly hasCnum: boolean;
+  /** The back button. Without a card the holder came from the card choice; the auth shell has no menu, so it keeps one too. */
+  readonly withBack: boolean;
+  items: FaqRow[];
+  /** The last page asked for; the preloaded one is 1. */
+  page = 1;
+  noMore = false;
+  private loading = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.hasCnum = ctx.params.hasCnum !== false;
+    this.withBack = !this.hasCnum || ctx.state.startsWith('auth.');
+    this.items = this.rows(ctx.resolved.faq);
+  }
+
+  toggle(row: FaqRow): void {
+    row.open = !row.open;
+  }
+
+  /** Settles once the page is in (or paging has ended), so the loader may fire again. */
+  async loadMore(): Promise<void> {
+    if (this.noMore || this.loading) return;
+    this.loading = true;
+    this.page += 1;
+    try {
+      const reply = await this.ctx.services.getMedia.getc('getfaq', { page: this.page }, true);
+      const rows = isSet(isRecord(reply) ? reply.message : undefined) ? [] : this.rows(reply);
+      // A page without entries ends paging too, so an odd server is not asked without end.
+      if (rows.length === 0) this.noMore = true;
+      else this.items.push(...rows);
+    } catch {
+      // Quietly: the holder did not ask for this page, and the list keeps what it has.
+      this.noMore = true;
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  callHotline(): void {
+    this.ctx.platform.dialer.dial(this.ctx.settings.hotline);
+  }
+
+  writeUs(): void {
+    void this.ctx.nav.go(this.hasCnum ? 'page.contact' : 'auth.contact');
+  }
+
+  private rows(reply: unknown): FaqRow[] {
+    const { modifyhtml } = this.ctx.services;
+    return recordsOf(reply, 'faq').map((entry) => ({
+      question: plainText(entry.question),
+      answer: modifyhtml.linkinbrowser(modifyhtml.imgs(entry.answer)) ?? '',
+      open: false,
+    }));
+  }
+}

@@ -1,0 +1,84 @@
+// Where to get the card: the points of issue of the current city, as a list
+// and on a map.
+import type { ScreenContext } from '@/modules/app/screen';
+import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
+import { escapeHtml } from '@/platform/escape';
+import { chooseCityWithoutReload, plainText, recordsOf, shareFromShell } from './informCommon';
+
+export interface IssuePoint {
+  company_body: string;
+  long: number;
+  lat: number;
+}
+
+export interface Placemark {
+  geometry: { type: 'Point'; coordinates: [number, number] };
+  properties: { balloonContent: string };
+}
+
+export const WHEREBUY_ZOOM = 10;
+export const PLACEMARK_PRESET = 'islands#dotIcon';
+
+/** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
+function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
+export function issuePoints(reply: unknown): IssuePoint[] {
+  return recordsOf(reply, 'infobuy').map((p) => ({ company_body: plainText(p.company_body), long: degrees(p.long), lat: degrees(p.lat) }));
+}
+
+/**
+ * Longitude first. A point without a usable position has no place on the map,
+ * but stays in the list. The map shows balloon texts as HTML, and the point's
+ * description is plain text, so it goes in escaped.
+ */
+export function placemarksOf(points: IssuePoint[]): Placemark[] {
+  return points
+    .filter((p) => Number.isFinite(p.long) && Number.isFinite(p.lat))
+    .map((p) => ({ geometry: { type: 'Point', coordinates: [p.long, p.lat] }, properties: { balloonContent: escapeHtml(p.company_body) } }));
+}
+
+export class InformWherebuyCtrl {
+  readonly title = 'Где получить';
+  readonly points: IssuePoint[];
+
+  constructor(protected readonly ctx: ScreenContext) {
+    this.points = issuePoints(ctx.resolved.infobuy);
+  }
+
+  selectCity(entry: CityEntry): void {
+    chooseCityWithoutReload(this.ctx, entry);
+  }
+
+  showMap(): void {
+    void this.ctx.nav.go('page.inform-wherebuy-onmap');
+  }
+
+  share(): void {
+    shareFromShell(this.ctx);
+  }
+}
+
+export class InformWherebuyOnmapCtrl {
+  readonly title = 'Все магазины города';
+  readonly zoom = WHEREBUY_ZOOM;
+  readonly preset = PLACEMARK_PRESET;
+  readonly placemarks: Placemark[];
+  /** Null lets the map centre itself on the holder's position. */
+  readonly center: [number, number] | null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.placemarks = placemarksOf(issuePoints(ctx.resolved.infobuy));
+    this.center = this.placemarks.length > 0 ? this.placemarks[0].geometry.coordinates : null;
+  }
+
+  showList(): void {
+    void this.ctx.nav.go('page.inform-wherebuy');
+  }
+
+  share(): void {
+    shareFromShell(this.ctx);
+  }
+}

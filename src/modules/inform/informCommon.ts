@@ -1,0 +1,32 @@
+// What the information screens share: the share button of the page shell and
+// the city selector's handler.
+import type { ScreenContext } from '@/modules/app/screen';
+import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
+import { isRecord } from '@/modules/main/services/wire';
+
+interface Shareable {
+  share(): void;
+}
+
+export function shareFromShell(ctx: ScreenContext): void {
+  (ctx.root as Shareable | null)?.share();
+}
+
+/**
+ * The choice screen goes back by itself and the shell is built anew then, so
+ * the city is only made current here and no reload is asked for.
+ */
+export function chooseCityWithoutReload(ctx: ScreenContext, entry: CityEntry): void {
+  ctx.services.citychooser.setcurrcity(entry.name, 'reload');
+}
+
+/** The records of a reply's list field; anything else in it is skipped. */
+export function recordsOf(reply: unknown, field: string): Record<string, unknown>[] {
+  const list = isRecord(reply) ? reply[field] : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** A server value shown as plain text. */
+export function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,9 @@
+// A screen context over the test services, for the controller tests of the
+// information and news screens.
+import type { ScreenContext } from '@/modules/app/screen';
+import type { TestServices } from '@/modules/main/services/testServices';
+import { testSettings } from '@/modules/main/services/testServices';
+
+export function screenContext(s: TestServices, state: string, resolved: Record<string, unknown> = {}, params: Record<string, unknown> = {}): ScreenContext {
+  return { platform: s.platform, settings: testSettings(), services: s, nav: s.navigator, state, params, resolved, root: null };
+}

@@ -1,0 +1,26 @@
+// One news item with its full text.
+import type { ScreenContext } from '@/modules/app/screen';
+import { isRecord } from '@/modules/main/services/wire';
+import { plainText, shareFromShell } from '@/modules/inform/informCommon';
+import { newsDate } from './NewsListCtrl';
+
+export class NewsCtrl {
+  readonly title = 'Новости';
+  readonly heading: string;
+  readonly dateLine: string;
+  /** Rewritten for the client; the HTML view sanitizes it. Empty: no text. */
+  readonly body: string;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const reply = ctx.resolved.news;
+    const news = isRecord(reply) && isRecord(reply.news) ? reply.news : {};
+    const { modifyhtml, citychooser } = ctx.services;
+    this.heading = plainText(news.name);
+    this.dateLine = [newsDate(news.date, 'yyyy-MM-dd'), citychooser.getcurrcity() ?? ''].filter(Boolean).join(' ');
+    this.body = modifyhtml.linkinbrowser(modifyhtml.imgs(news.body)) ?? '';
+  }
+
+  share(): void {
+    shareFromShell(this.ctx);
+  }
+}
