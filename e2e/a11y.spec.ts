@@ -11,12 +11,12 @@ type Store = Record<string, unknown>;
 
 /** Parameters a holder's taps would give each state, from the stand-ins' data. */
 const PARAMS: Record<string, Record<string, unknown>> = {
-  'tab.catalog-companylist': { cat_id: 1, title: 'Кафе и рестораны', subcats: [] },
-  'tab.company': { company_id: 1 },
-  'page.company': { company_id: 1 },
+  'tab.catalog-companylist': { cat_id: 100, title: 'Кафе и рестораны', subcats: [] },
+  'tab.company': { company_id: 1001 },
+  'page.company': { company_id: 1001 },
   'tab.company-onmap': { title: 'Компания', markers: [{ geometry: { type: 'Point', coordinates: [43.46, 56.24] }, properties: { balloonContent: 'ул. Садовая, 1' } }] },
   'page.company-onmap': { title: 'Компания', markers: [{ geometry: { type: 'Point', coordinates: [43.46, 56.24] }, properties: { balloonContent: 'ул. Садовая, 1' } }] },
-  'page.inform-news': { news_id: 1 },
+  'page.inform-news': { news_id: 501 },
   'page.coupons': { coupon_id: 0 },
 };
 
@@ -55,6 +55,7 @@ async function serious(page: Page): Promise<string[]> {
 }
 
 async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
   await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   // Overlays and screens animate in; axe reads colours, so let them settle.

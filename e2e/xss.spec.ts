@@ -62,10 +62,10 @@ async function poisonReplies(page: Page): Promise<void> {
 }
 
 const PARAMS: Record<string, Record<string, unknown>> = {
-  'tab.catalog-companylist': { cat_id: 1, title: 'Кафе и рестораны', subcats: [] },
-  'tab.company': { company_id: 1 },
-  'page.company': { company_id: 1 },
-  'page.inform-news': { news_id: 1 },
+  'tab.catalog-companylist': { cat_id: 100, title: 'Кафе и рестораны', subcats: [] },
+  'tab.company': { company_id: 1001 },
+  'page.company': { company_id: 1001 },
+  'page.inform-news': { news_id: 501 },
   'page.coupons': { coupon_id: 0 },
 };
 
@@ -80,7 +80,9 @@ for (const def of screens) {
     await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
     await page.evaluate(([name, params]) => (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
     await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
     const start = page.url();
+    await page.screenshot({ path: `.tmp/xss-${def.name}.png` });
     // Tap every link the server text brought: none may run script or leave the client.
     const links = page.locator('.zm-slot:not(.zm-slot-hidden) .zm-html a');
     const count = Math.min(await links.count(), 12);
