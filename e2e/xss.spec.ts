@@ -82,7 +82,6 @@ for (const def of screens) {
     await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     const start = page.url();
-    await page.screenshot({ path: `.tmp/xss-${def.name}.png` });
     // Tap every link the server text brought: none may run script or leave the client.
     const links = page.locator('.zm-slot:not(.zm-slot-hidden) .zm-html a');
     const count = Math.min(await links.count(), 12);
