@@ -1,7 +1,7 @@
 // The map element over the stand-in provider, on the browser tests' own map
 // page (e2e/pages/map.html), and the client's first screen without any of it.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, contentUrl } from './fixtures';
 
 const MAP_PAGE = '/e2e/pages/map.html';
 const LIBRARY = /\/maps\/2\.1\//;
@@ -31,8 +31,9 @@ test('a map screen shows its placemarks as dots and a balloon on tap', async ({ 
   await expect(page.locator('.zmm-pane-top > *')).toHaveCount(0);
   await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
 
-  await marks.nth(1).click();
-  await expect(page.locator('.zmm-balloon')).toContainText('ТЦ «Берёзовая роща», пр. Строителей, 50');
+  await marks.nth(2).click();
+  await expect(page.locator('.zmm-balloon')).toContainText('ТРК «Созвездие», ул. Заречная, 20');
+  await page.screenshot({ path: '.tmp/shot-map-balloon.png' });
 
   // Zooming in keeps the balloon on its dot and moves the other dots apart.
   const before = await marks.nth(2).boundingBox();
@@ -42,21 +43,29 @@ test('a map screen shows its placemarks as dots and a balloon on tap', async ({ 
   expect(errors.list).toEqual([]);
 });
 
+const control = (query: string) => fetch(`${contentUrl}/__control?${query}`).then((r) => r.json());
+
+test.afterEach(async () => {
+  await control('clear=1');
+});
+
 test('with the provider unreachable the alert shows and the map screen steps back', async ({ page }) => {
-  await page.route(LIBRARY, (route) => route.abort('connectionrefused'));
+  await control('down=1&methods=maps');
   await page.goto(MAP_PAGE);
   await page.locator('.open-map').click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Ошибка');
   await expect(alert).toContainText('Проверьте подключение к интернету и попробуйте снова');
   await expect(page.locator('ion-app')).toHaveAttribute('data-screen', 'map');
+  await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
+  await expect.poll(() => alert.locator('.alert-wrapper').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
   await page.screenshot({ path: '.tmp/shot-map-failed.png' });
   await alert.locator('button').click();
   await expect(page.locator('ion-app')).toHaveAttribute('data-screen', 'list');
   await expect(page.locator('ion-app')).toHaveAttribute('data-backs', '1');
 
   // The next map loads the library anew.
-  await page.unroute(LIBRARY);
+  await control('down=0');
   await page.locator('.open-map').click();
   await expect(page.locator('[data-zm-mark]')).toHaveCount(3);
 });

@@ -890,7 +890,7 @@
     '.zmm-dot{display:block;width:14px;height:14px;border-radius:50%;border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.45)}',
     '.zmm-pin{display:block;width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg) translate(4px,-4px);border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.45)}',
     '.zmm-mark.zmm-editing .zmm-dot,.zmm-mark.zmm-editing .zmm-pin{outline:2px dashed #333;outline-offset:2px}',
-    '.zmm-balloon{position:absolute;transform:translate(-50%,calc(-100% - 16px));min-width:160px;max-width:min(280px,80%);background:#fff;border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:12px 40px 12px 14px;font-size:14px;line-height:1.4;z-index:3}',
+    '.zmm-balloon{position:absolute;transform:translate(-50%,calc(-100% - 16px));min-width:200px;max-width:min(280px,80%);background:#fff;border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:12px 40px 12px 14px;font-size:14px;line-height:1.4;z-index:3}',
     '.zmm-balloon:after{content:"";position:absolute;left:50%;bottom:-8px;margin-left:-8px;border:8px solid transparent;border-bottom:0;border-top-color:#fff}',
     '.zmm-balloon-close{position:absolute;top:0;right:0;width:40px;height:40px;border:0;background:transparent;font-size:22px;line-height:40px;color:#666;cursor:pointer}',
     '.zmm-pane-top{position:absolute;top:10px;left:10px;right:64px;display:flex;flex-wrap:wrap;gap:8px;z-index:4}',
