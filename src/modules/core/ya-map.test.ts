@@ -73,6 +73,16 @@ describe('ya-map', () => {
     ]);
   });
 
+  it('makes nothing and hides the indicator when its screen goes away before the library arrives', async () => {
+    const world = mapWorld();
+    const wrapper = world.mount(() => el(YaMap, { yaCenter: [43.46, 56.24] }));
+    world.clock.advance(0);
+    expect(world.loading.isShown()).toBe(true);
+    wrapper.unmount();
+    await world.settle();
+    expect([world.loading.isShown(), world.provider.maps.length]).toEqual([false, 0]);
+  });
+
   it('ends on the newer centre when the centre changes while the previous one is being geocoded', async () => {
     const world = mapWorld();
     const centre = ref<unknown>('Белозорск, ул. Лесная, 20');
