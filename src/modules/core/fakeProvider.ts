@@ -166,10 +166,11 @@ export interface FakeProvider {
   geocodes: PendingGeocode[];
   /** The user's position that geolocation answers (null: none). */
   position: [number, number] | null;
+  draggers: { options: Record<string, unknown>; events: FakeEvents }[];
 }
 
 export function createFakeProvider(): FakeProvider {
-  const fake: FakeProvider = { ymaps: null as unknown as Ymaps, maps: [], geocodes: [], position: [37.62, 55.75] };
+  const fake: FakeProvider = { ymaps: null as unknown as Ymaps, maps: [], geocodes: [], position: [37.62, 55.75], draggers: [] };
   const controlClass = (name: string) =>
     class extends FakeControl {
       constructor(params: unknown) {
@@ -238,7 +239,9 @@ export function createFakeProvider(): FakeProvider {
     util: {
       Dragger: class {
         events = new FakeEvents();
-        constructor(public options: Record<string, unknown>) {}
+        constructor(public options: Record<string, unknown>) {
+          fake.draggers.push(this);
+        }
       },
     },
     templateLayoutFactory: { createClass: (template: string, overrides?: unknown) => ({ template, overrides }) },

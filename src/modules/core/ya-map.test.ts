@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ref } from 'vue';
+import { defineComponent, h, ref, withDirectives } from 'vue';
 import YaMap from './ya-map.vue';
 import YaGeoObject from './ya-geo-object.vue';
 import YaCollection from './ya-collection.vue';
@@ -8,6 +8,8 @@ import YaControl from './ya-control.vue';
 import YaImageLayer from './ya-image-layer.vue';
 import YaHotspotLayer from './ya-hotspot-layer.vue';
 import YaTemplateLayout from './ya-template-layout.vue';
+import YaDragger from './ya-dragger.vue';
+import { useYaDragger } from './yaDraggerDirective';
 import { FakeGeoObject } from './fakeProvider';
 import { el, mapWorld } from './testMap';
 
@@ -277,5 +279,34 @@ describe('elements that need an attribute', () => {
     await world.settle();
     expect(world.errors).toEqual([]);
     expect(world.provider.maps[0].layers.children).toMatchObject([{ tiles: 'https://tiles.example/%z/%x/%y.png' }, { source: { url: 'u', key: 'k' } }]);
+  });
+});
+
+describe('ya-dragger', () => {
+  it.each([
+    ['element', (onStart: () => void) => el(YaDragger, { yaOptions: { tolerance: 3 }, yaEventStart: onStart }, () => 'Тащи')],
+    [
+      'attribute',
+      (onStart: () => void) =>
+        el(
+          defineComponent({
+            setup() {
+              const vYaDragger = useYaDragger();
+              return () => withDirectives(h('div', 'Тащи'), [[vYaDragger, { yaOptions: { tolerance: 3 }, yaEventStart: onStart }]]);
+            },
+          }),
+        ),
+    ],
+  ])('as an %s starts on its own element, without a map', async (_form, render) => {
+    const world = mapWorld();
+    let started = 0;
+    const wrapper = world.mount(() => render(() => started++));
+    await world.settle();
+    const [dragger] = world.provider.draggers;
+    expect(dragger.options).toEqual({ tolerance: 3, autoStartElement: wrapper.find('div').element });
+    dragger.events.fire('start');
+    world.clock.advance(0);
+    expect(started).toBe(1);
+    expect(world.requested).toHaveLength(1);
   });
 });
