@@ -6,6 +6,18 @@ import { test, expect, contentUrl } from './fixtures';
 const MAP_PAGE = '/e2e/pages/map.html';
 const LIBRARY = /\/maps\/2\.1\//;
 
+/** Texts of the scripts the page loads, as they arrive. */
+function scriptTexts(page: Page): Promise<string>[] {
+  const texts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') texts.push(response.text().catch(() => ''));
+  });
+  return texts;
+}
+
+/** A class name drawn by the map element only: its code is in a script that holds it. */
+const MAP_CODE_MARK = 'ya-map-canvas';
+
 function libraryRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
@@ -16,14 +28,20 @@ function libraryRequests(page: Page): string[] {
 
 test('a map screen shows its placemarks as dots and a balloon on tap', async ({ page, errors }) => {
   const requests = libraryRequests(page);
+  const scripts = scriptTexts(page);
   await page.goto(MAP_PAGE);
   await expect(page.locator('.open-map')).toBeVisible();
   expect(requests).toEqual([]);
+  const firstScreen = scripts.length;
 
   await page.locator('.open-map').click();
   const marks = page.locator('[data-zm-mark]');
   await expect(marks).toHaveCount(3);
   expect(requests).toHaveLength(1);
+  // The map's code came with the map screen, not with the page's first screen.
+  const texts = await Promise.all(scripts);
+  expect(texts.slice(0, firstScreen).some((t) => t.includes(MAP_CODE_MARK))).toBe(false);
+  expect(texts.slice(firstScreen).some((t) => t.includes(MAP_CODE_MARK))).toBe(true);
   const query = new URL(requests[0]).searchParams;
   expect(Object.fromEntries(query)).toEqual({ load: 'package.full', lang: 'ru_RU', coordorder: 'longlat' });
   // The zoom control alone.
@@ -72,15 +90,12 @@ test('with the provider unreachable the alert shows and the map screen steps bac
 
 test('the first screen of the client neither asks for the library nor carries the map code', async ({ page }) => {
   const requests = libraryRequests(page);
-  const scripts: Promise<string>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
-  });
+  const scripts = scriptTexts(page);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', /.+/);
   await page.waitForLoadState('networkidle');
   const texts = await Promise.all(scripts);
   expect(texts.length).toBeGreaterThan(0);
-  for (const text of texts) expect(text).not.toContain('ya-map-canvas');
+  for (const text of texts) expect(text).not.toContain(MAP_CODE_MARK);
   expect(requests).toEqual([]);
 });

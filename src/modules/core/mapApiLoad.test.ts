@@ -57,3 +57,26 @@ describe('event attribute names', () => {
     expect(parseEventAttribute(name)).toEqual(expected);
   });
 });
+
+describe('layer and map type services', () => {
+  it('look the storages up once through the loader and make layers and map types', async () => {
+    const world = mapWorld();
+    const { services } = world.env;
+    const got: unknown[] = [];
+    services.layerStorage((s) => got.push(s));
+    services.mapTypeStorage((s) => got.push(s));
+    await flush();
+    (world.provider.ymaps.layer as { storage: unknown }).storage = 'replaced';
+    services.layerStorage((s) => got.push(s));
+    services.yaLayer.create('https://tiles.example/%z/%x/%y.png', { tileTransparent: true }, (layer) => got.push(layer));
+    services.yaMapType.create('Схема с плитками', ['custom#layer'], (mapType) => got.push(mapType));
+    expect(got).toEqual([
+      { name: 'layer storage' },
+      { name: 'map type storage' },
+      { name: 'layer storage' },
+      { tiles: 'https://tiles.example/%z/%x/%y.png', options: { tileTransparent: true } },
+      { name: 'Схема с плитками', layers: ['custom#layer'] },
+    ]);
+    expect(world.requested).toHaveLength(1);
+  });
+});
