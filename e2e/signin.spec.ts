@@ -69,9 +69,11 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
   await expect(code.getByText('Отправить код повторно')).toBeVisible();
   await codeField(page).pressSequentially(CODE);
   await page.screenshot({ path: '.tmp/signin-code.png' });
+  // The card choice asks for the phone's cards as soon as it is shown (and may move on at once).
+  const cardList = page.waitForRequest((request) => new URL(request.url()).pathname === '/usercnum');
   await code.getByRole('button', { name: 'Подтвердить' }).click();
 
-  await onState(page, 'card');
+  await cardList;
   expect(pushTokens).toHaveLength(1);
   expect(pushTokens[0].searchParams.get('platform')).toBe('android');
   expect(await page.evaluate(() => localStorage.getItem('getcard'))).toBe('1');
