@@ -218,6 +218,7 @@ test('the registration form shows its messages and sends only a complete form', 
   await input('email').pressSequentially('example.ru');
   await input('pass').pressSequentially('secret1');
   await expect(messages).toHaveText(['Введите подтверждение пароля']);
+  await expect(input('passvalid')).toBeEnabled();
   await input('passvalid').pressSequentially('secret2');
   await input('tcode').pressSequentially('кошка');
   await expect(messages).toHaveText(['Пароли не совпадают']);
