@@ -1,21 +1,32 @@
 // What the catalog screens' tests share: services over the fake platform, a
 // navigator that keeps the parameters it was given, and a shell that records.
-import type { StateParams } from '@/modules/app/navigation';
+import type { NavigatorApi, StateParams } from '@/modules/app/navigation';
 import type { ScreenContext } from '@/modules/app/screen';
 import type { TestServices } from '@/modules/main/services/testServices';
-import { makeServices, RecordingNavigator, testSettings } from '@/modules/main/services/testServices';
+import { makeServices, testSettings } from '@/modules/main/services/testServices';
 
-export class ParamsNavigator extends RecordingNavigator {
+export class ParamsNavigator implements NavigatorApi {
   readonly goes: { target: string; params: StateParams }[] = [];
+  state = 'tab.catalog';
   private readonly listeners = new Set<(to: string, params: StateParams) => void>();
 
-  override go(target: string, params: StateParams = {}): Promise<boolean> {
+  go(target: string, params: StateParams = {}): Promise<boolean> {
     this.goes.push({ target, params });
     for (const listener of this.listeners) listener(target, params);
-    return super.go(target, params);
+    this.state = target;
+    return Promise.resolve(true);
   }
-
-  override onStateChangeStart(listener: (to: string, params: StateParams) => void): () => void {
+  reload(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  back(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  current(): string {
+    return this.state;
+  }
+  clearCache(): void {}
+  onStateChangeStart(listener: (to: string, params: StateParams) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -29,6 +40,7 @@ export class RecordingShell {
   phone_call(number: string): void {
     this.calls.push(`dial:${number}`);
   }
+  onDestroy(): void {}
 }
 
 export interface CatalogTest {
