@@ -44,6 +44,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
+        // The browser tests' own page with the map element; never in a client build.
+        ...(mode === 'e2e' ? { input: { index: 'index.html', 'e2e-map': 'e2e/pages/map.html' } } : {}),
         treeshake: {
           // Ionic's component modules register custom elements only when
           // their define function is called, so unused ones can be dropped.

@@ -14,7 +14,10 @@ export interface Settings {
   cardRulesUrl: string;
   privacyUrl: string;
   videoUrl: string;
+  /** Scheme and host (a path may follow) of the map provider; the loader adds the version and query. */
   mapsUrl: string;
+  /** The map provider's key, sent as `apikey`; empty for none. */
+  mapsApiKey: string;
   recaptchaSiteKey: string;
   recaptchaScriptUrl: string;
   pushSenderId: string;
@@ -46,7 +49,8 @@ export function readSettings(env: Env, buildVersion: string): Settings {
     cardRulesUrl: text(env, 'ZM_CARD_RULES_URL'),
     privacyUrl: text(env, 'ZM_PRIVACY_URL'),
     videoUrl: text(env, 'ZM_VIDEO_URL'),
-    mapsUrl: text(env, 'ZM_MAPS_URL'),
+    mapsUrl: withoutTrailingSlash(text(env, 'ZM_MAPS_URL')),
+    mapsApiKey: text(env, 'ZM_MAPS_API_KEY'),
     recaptchaSiteKey: text(env, 'ZM_RECAPTCHA_SITE_KEY'),
     recaptchaScriptUrl: text(env, 'ZM_RECAPTCHA_SCRIPT_URL'),
     pushSenderId: text(env, 'ZM_PUSH_SENDER_ID'),

@@ -6,6 +6,7 @@ import type { ContentSeed } from '../data/types';
 import { FailureSwitch, sleep } from '../shared/failures';
 import { html, json, notFound, preflight, readBody, serve, type Listening, type Outcome, type Reply, type Request } from '../shared/http';
 import { pictureFor } from '../shared/pictures';
+import { mapsScript } from '../maps/provider';
 import { ContentApi } from './api';
 import * as pages from './pages';
 
@@ -30,6 +31,7 @@ function picture(path: string): Reply | null {
 export function contentHandler(options: ContentServerOptions): { api: ContentApi; failures: FailureSwitch; handle: (req: IncomingMessage, request: Request) => Promise<Outcome> } {
   const api = new ContentApi(options.seed, options.now);
   const failures = new FailureSwitch();
+  let mapsLibrary: string | undefined;
   const companyName = (id: number) => api.companyById(id)?.name ?? `Партнёр ${id}`;
 
   async function cabinetLogOn(req: IncomingMessage): Promise<Reply> {
@@ -70,6 +72,14 @@ export function contentHandler(options: ContentServerOptions): { api: ContentApi
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') return json({ error: 'Method not allowed' }, 405);
 
+    // The map provider's library: /maps/2.1/?load=...; the failure switches apply under the method name "maps".
+    if (/^\/maps\/2\.1\/?$/.test(path)) {
+      const decision = failures.decide('maps', request);
+      if (decision.delayMs > 0) await sleep(decision.delayMs);
+      if (decision.outcome) return decision.outcome;
+      mapsLibrary ??= mapsScript(options.seed);
+      return { status: 200, type: 'application/javascript; charset=utf-8', body: mapsLibrary, headers: { 'cache-control': 'no-cache' } };
+    }
     if (path === '/recaptcha/api.js') {
       return { status: 200, type: 'application/javascript; charset=utf-8', body: RECAPTCHA_SCRIPT, headers: { 'cache-control': 'no-cache' } };
     }

@@ -1,0 +1,77 @@
+// The map element over the stand-in provider, on the browser tests' own map
+// page (e2e/pages/map.html), and the client's first screen without any of it.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const MAP_PAGE = '/e2e/pages/map.html';
+const LIBRARY = /\/maps\/2\.1\//;
+
+function libraryRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (LIBRARY.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+test('a map screen shows its placemarks as dots and a balloon on tap', async ({ page, errors }) => {
+  const requests = libraryRequests(page);
+  await page.goto(MAP_PAGE);
+  await expect(page.locator('.open-map')).toBeVisible();
+  expect(requests).toEqual([]);
+
+  await page.locator('.open-map').click();
+  const marks = page.locator('[data-zm-mark]');
+  await expect(marks).toHaveCount(3);
+  expect(requests).toHaveLength(1);
+  const query = new URL(requests[0]).searchParams;
+  expect(Object.fromEntries(query)).toEqual({ load: 'package.full', lang: 'ru_RU', coordorder: 'longlat' });
+  // The zoom control alone.
+  await expect(page.locator('.zmm-zoom button')).toHaveCount(2);
+  await expect(page.locator('.zmm-pane-top > *')).toHaveCount(0);
+  await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
+
+  await marks.nth(1).click();
+  await expect(page.locator('.zmm-balloon')).toContainText('ТЦ «Берёзовая роща», пр. Строителей, 50');
+
+  // Zooming in keeps the balloon on its dot and moves the other dots apart.
+  const before = await marks.nth(2).boundingBox();
+  await page.locator('.zmm-zoom-in').click();
+  await expect.poll(async () => (await marks.nth(2).boundingBox())?.x).toBeGreaterThan(before!.x + 20);
+  await page.screenshot({ path: '.tmp/shot-map.png' });
+  expect(errors.list).toEqual([]);
+});
+
+test('with the provider unreachable the alert shows and the map screen steps back', async ({ page }) => {
+  await page.route(LIBRARY, (route) => route.abort('connectionrefused'));
+  await page.goto(MAP_PAGE);
+  await page.locator('.open-map').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Ошибка');
+  await expect(alert).toContainText('Проверьте подключение к интернету и попробуйте снова');
+  await expect(page.locator('ion-app')).toHaveAttribute('data-screen', 'map');
+  await page.screenshot({ path: '.tmp/shot-map-failed.png' });
+  await alert.locator('button').click();
+  await expect(page.locator('ion-app')).toHaveAttribute('data-screen', 'list');
+  await expect(page.locator('ion-app')).toHaveAttribute('data-backs', '1');
+
+  // The next map loads the library anew.
+  await page.unroute(LIBRARY);
+  await page.locator('.open-map').click();
+  await expect(page.locator('[data-zm-mark]')).toHaveCount(3);
+});
+
+test('the first screen of the client neither asks for the library nor carries the map code', async ({ page }) => {
+  const requests = libraryRequests(page);
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', /.+/);
+  await page.waitForLoadState('networkidle');
+  const texts = await Promise.all(scripts);
+  expect(texts.length).toBeGreaterThan(0);
+  for (const text of texts) expect(text).not.toContain('ya-map-canvas');
+  expect(requests).toEqual([]);
+});

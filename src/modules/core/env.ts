@@ -1,0 +1,80 @@
+// What the map elements share for the whole run: the loader, the layout
+// registry, the clock for their timers and the client-wide loading indicator.
+// The client builds it once from its platform on the first map; a test, or a
+// page of its own, provides one with `provide(MAP_ENV, createMapEnv(...))`.
+import { getCurrentInstance, inject, type InjectionKey } from 'vue';
+import type { Clock } from '@/platform/clock';
+import type { Dialogs } from '@/platform/dialogs';
+import type { LoadingIndicator } from '@/platform/loading';
+import { loadMapLibrary } from '@/platform/mapLibrary';
+import { appViewKey } from '@/modules/app/view/viewModel';
+import { MapApiLoader, type ProviderCallback } from './mapApiLoad';
+import type { Ymaps } from './provider';
+import { TemplateLayoutRegistry } from './templateLayoutFactory';
+import { mapLibraryUrl, yaMapSettings } from './yaMapSettings';
+
+export interface MapEnv {
+  mapApiLoad: (callback: ProviderCallback) => void;
+  loader: MapApiLoader;
+  templateLayoutFactory: TemplateLayoutRegistry;
+  clock: Clock;
+  loading: LoadingIndicator;
+}
+
+export const MAP_ENV: InjectionKey<MapEnv> = Symbol('zm-map-env');
+
+export interface MapEnvDeps {
+  clock: Clock;
+  loading: LoadingIndicator;
+  dialogs: Dialogs;
+  back(): void;
+  mapsUrl: string;
+  mapsApiKey?: string;
+  /** The real script loader unless given (tests hand in a fake provider). */
+  loadLibrary?: (url: string) => Promise<Ymaps>;
+}
+
+export function createMapEnv(deps: MapEnvDeps): MapEnv {
+  const loader = new MapApiLoader({
+    loadLibrary: deps.loadLibrary ?? ((url) => loadMapLibrary<Ymaps>(document, url)),
+    libraryUrl: () => mapLibraryUrl(deps.mapsUrl, yaMapSettings, deps.mapsApiKey),
+    loading: deps.loading,
+    dialogs: deps.dialogs,
+    back: deps.back,
+  });
+  return { mapApiLoad: loader.mapApiLoad, loader, templateLayoutFactory: new TemplateLayoutRegistry(), clock: deps.clock, loading: deps.loading };
+}
+
+let shared: MapEnv | null = null;
+
+/** The map environment of the component being set up. */
+export function useMapEnv(): MapEnv {
+  const given = inject(MAP_ENV, null);
+  if (given) return given;
+  if (!shared) {
+    const app = getCurrentInstance() ? inject(appViewKey, null) : null;
+    if (!app) throw new Error('map elements need the client (appViewKey) or a provided MAP_ENV');
+    const { platform, settings, nav } = app.deps;
+    shared = createMapEnv({
+      clock: platform.clock,
+      loading: platform.loading,
+      dialogs: platform.dialogs,
+      back: () => void nav.back(),
+      mapsUrl: settings.mapsUrl,
+      mapsApiKey: settings.mapsApiKey,
+    });
+  }
+  return shared;
+}
+
+/**
+ * A set-up failure of one element: handed to the client's error handler, or
+ * logged, and the element draws nothing; the rest of the screen goes on.
+ */
+export function reportSetupError(message: string): void {
+  const error = new Error(message);
+  const instance = getCurrentInstance();
+  const handler = instance?.appContext.config.errorHandler;
+  if (handler) handler(error, instance?.proxy ?? null, 'setup function');
+  else console.error(error);
+}
