@@ -41,9 +41,10 @@ export class CompanyOnmapCtrl {
   title = '';
   markers: Placemark[] = [];
   center: [number, number] | null = null;
-  /** Raised on every entry that changes the placemarks, so the map is drawn afresh. */
+  /** Raised on every entry, so the map is drawn afresh (and its provider asked for) each time. */
   version = 0;
   private pending: StateParams | null = null;
+  private entered = false;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -58,8 +59,12 @@ export class CompanyOnmapCtrl {
   }
 
   onBeforeEnter(): void {
-    if (this.pending) this.take(this.pending);
+    if (this.entered) {
+      if (this.pending) this.take(this.pending);
+      else this.version += 1;
+    }
     this.pending = null;
+    this.entered = true;
   }
 
   share(): void {
@@ -72,10 +77,8 @@ export class CompanyOnmapCtrl {
   }
 
   private take(params: StateParams): void {
-    const title = textOf(params.title);
+    this.title = textOf(params.title);
     const markers = placemarks(params.markers);
-    if (title === this.title && JSON.stringify(markers) === JSON.stringify(this.markers) && this.version > 0) return;
-    this.title = title;
     this.markers = markers;
     this.center = markers[0]?.geometry.coordinates ?? null;
     this.version += 1;
