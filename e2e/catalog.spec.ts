@@ -133,3 +133,15 @@ test('the description\'s links open outside the client', async ({ page, context,
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.company');
   expect(errors.list).toEqual([]);
 });
+
+test('a failed filter request says why and keeps the list', async ({ page }) => {
+  await openCafes(page);
+  const names = await page.locator(`${LIST} .zm-company-name`).allTextContents();
+  await fetch(`${contentUrl}/__control?fail=503&methods=getcomplist&times=1`);
+  await page.locator(`${LIST} .zm-filter ion-toggle`).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Failed: сервер временно недоступен (503');
+  await alert.locator('button').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator(`${LIST} .zm-company-name`)).toHaveText(names);
+});
