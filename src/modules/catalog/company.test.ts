@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 
 function view(company: Record<string, unknown> | undefined) {
-  const ctrl = reactive(new CompanyCtrl(t.ctx('tab.company', { company_id: 7 }, { company: company ? { company } : {} })));
+  const ctrl = reactive(new CompanyCtrl(t.ctx('tab.company', { company_id: 7 }, { company: company ? { company } : {} }))) as CompanyCtrl;
   return mount(CompanyView, { props: { ctrl } });
 }
 
