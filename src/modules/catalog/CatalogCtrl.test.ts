@@ -75,6 +75,16 @@ describe('the rest of the screen', () => {
     expect(t.s.navigator.calls).toEqual(['clearCache', 'reload']);
   });
 
+  it('a double tap on a category goes there once, a tap after that again', async () => {
+    const ctrl = catalogOf({ catalog: [{ id: 1, name: 'Кафе', parent_cat_id: 0 }] });
+    ctrl.gotocomplist('Кафе', 1);
+    ctrl.gotocomplist('Кафе', 1);
+    await Promise.resolve();
+    await Promise.resolve();
+    ctrl.gotocomplist('Кафе', 1);
+    expect(t.nav.goes).toHaveLength(2);
+  });
+
   it('share runs the shell\'s share', () => {
     catalogOf({ catalog: [] }).share();
     expect(t.shell.calls).toEqual(['share']);

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/modules/app/screen';
 import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
 import { isRecord, looseEquals } from '@/modules/main/services/wire';
 import { textOf } from './companyValues';
+import { OneAtATime } from './oneAtATime';
 
 export const NO_DATA = 'Нет данных';
 
@@ -46,6 +47,7 @@ export class CatalogCtrl {
   readonly noData = NO_DATA;
   readonly catalog: CategoryEntry[];
   readonly topcats: CategoryEntry[];
+  private readonly tap = new OneAtATime();
 
   constructor(private readonly ctx: ScreenContext) {
     this.catalog = categoriesOf(ctx.resolved.catalog);
@@ -70,6 +72,6 @@ export class CatalogCtrl {
   }
 
   gotocomplist(name: string, id: unknown): void {
-    void this.ctx.nav.go('tab.catalog-companylist', { title: name, cat_id: id, subcats: subcategories(this.catalog, id) });
+    this.tap.run(() => this.ctx.nav.go('tab.catalog-companylist', { title: name, cat_id: id, subcats: subcategories(this.catalog, id) }));
   }
 }

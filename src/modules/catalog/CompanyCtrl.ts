@@ -5,6 +5,7 @@ import type { ServerRecord } from '@/modules/main/services/wire';
 import { isRecord } from '@/modules/main/services/wire';
 import type { BalanceLine, Discount } from './companyValues';
 import { balanceLine, bonusTextOf, discountOf, isFilled, textOf } from './companyValues';
+import { OneAtATime } from './oneAtATime';
 
 export const ON_MAP = 'Посмотреть на карте';
 export const NO_MARKS = 'Меток нет';
@@ -65,6 +66,7 @@ export class CompanyCtrl {
   readonly contactsHeading = CONTACTS_HEADING;
   readonly descriptionHeading = DESCRIPTION_HEADING;
   readonly noCompany = NO_COMPANY;
+  private readonly tap = new OneAtATime();
 
   constructor(private readonly ctx: ScreenContext) {
     const { services, params, resolved } = ctx;
@@ -103,6 +105,7 @@ export class CompanyCtrl {
   onmap(): void {
     if (!this.company || !this.hasMap) return;
     const target = this.ctx.nav.current() === 'page.company' ? 'page.company-onmap' : 'tab.company-onmap';
-    void this.ctx.nav.go(target, { title: this.name, markers: this.company.contact });
+    const markers = this.company.contact;
+    this.tap.run(() => this.ctx.nav.go(target, { title: this.name, markers }));
   }
 }

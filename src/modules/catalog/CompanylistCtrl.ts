@@ -7,6 +7,7 @@ import type { SubcatEntry } from './CatalogCtrl';
 import type { BalanceLine, BonusIndex, Discount } from './companyValues';
 import { balanceLine, bonusTextOf, discountOf, textOf } from './companyValues';
 import { failureReason } from './failureText';
+import { OneAtATime } from './oneAtATime';
 
 export const LABEL_ALL = 'Бонусы и скидки';
 export const LABEL_BONUS_ONLY = 'Только Бонусы';
@@ -67,6 +68,7 @@ export class CompanylistCtrl {
   private generation = 0;
   /** The page request in flight: the screen's own check and the page loader may both ask. */
   private paging: Promise<void> | null = null;
+  private readonly tap = new OneAtATime();
 
   constructor(private readonly ctx: ScreenContext) {
     const { params, services } = ctx;
@@ -179,7 +181,7 @@ export class CompanylistCtrl {
   }
 
   gotocompany(id: unknown): void {
-    void this.ctx.nav.go('tab.company', { company_id: id });
+    this.tap.run(() => this.ctx.nav.go('tab.company', { company_id: id }));
   }
 
   onScroll(offset: number): void {
