@@ -63,6 +63,10 @@ export class CatalogCtrl {
     return this.ctx.services.getMedia.imageUrl(entry.img_url);
   }
 
+  get placeholder(): string {
+    return this.ctx.services.getMedia.placeholderUrl();
+  }
+
   share(): void {
     (this.ctx.root as Shareable | null)?.share();
   }
