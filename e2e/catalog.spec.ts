@@ -145,3 +145,17 @@ test('a failed filter request says why and keeps the list', async ({ page }) => 
   await expect(alert).toHaveCount(0);
   await expect(page.locator(`${LIST} .zm-company-name`)).toHaveText(names);
 });
+
+test('a city picked in the selector brings that city\'s categories', async ({ page, errors }) => {
+  await openCatalog(page);
+  await page.locator('[data-state="tab.catalog"] .zm-select-tap').click();
+  await onState(page, 'auth.choosecity');
+  await page.locator('.zm-city', { hasText: 'Звонница' }).click();
+  await onState(page, 'tab.catalog');
+  const { citys } = (await (await fetch(`${contentUrl}/api/getcitys`)).json()) as { citys: { id: number; name: string }[] };
+  const city = citys.find((c) => c.name === 'Звонница')?.id;
+  const { catalog } = (await (await fetch(`${contentUrl}/api/getcatalog?city_id=${city}`)).json()) as { catalog: { name: string; parent_cat_id: number }[] };
+  await expect(page.locator('[data-state="tab.catalog"] .zm-select')).toContainText('Звонница');
+  await expect(page.locator('[data-state="tab.catalog"] .zm-category')).toHaveText(catalog.filter((c) => c.parent_cat_id === 0).map((c) => c.name));
+  expect(errors.list).toEqual([]);
+});
