@@ -9,6 +9,7 @@ import { build, loadEnv, preview } from 'vite';
 import { findChromium } from './chromium';
 import { standInEnv, startStandInsIfPresent, type RunningStandIns } from './standinsRunner';
 import { benchScenarios } from './benchScenarios';
+import { catalogBench } from './benchCatalog';
 
 const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
 const PORT = 8300;
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
       return t;
     });
     for (const scenario of benchScenarios) await scenario(ctx);
+    await catalogBench(ctx);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -374,7 +374,14 @@ function buildCompany(random: Random, id: number, name: string, planned: Planned
   if (random() < 0.4) {
     paragraphs.push('<p>Держателям карты Zelmora — скидки и бонусы при каждом визите. Как ими пользоваться, читайте в разделе <a href="/help/">«Помощь»</a>.</p>');
   }
+  paragraphs.push(...writeToUs(id));
   return { id, name, cat_id: planned.catId, img_urls, discount, ...(bonus ? { bonus } : {}), body: paragraphs.join('\n'), contact };
+}
+
+/** An e-mail target and an outside link in some descriptions; by id, so the random sequence stays as it was. */
+function writeToUs(id: number): string[] {
+  if (id % 4 !== 1) return [];
+  return [`<p>Заказы и отзывы: <a href="partner${id}@zelmora.example">partner${id}@zelmora.example</a>. Мы в сети: <a href="https://partner${id}.example/">partner${id}.example</a>.</p>`];
 }
 
 function buildContact(random: Random, cityId: number, nearCentre: { left: number }): ContactSeed {

@@ -2,9 +2,12 @@
 // script of ymaps.js with the demo city's centre and the demo addresses filled
 // in for its geolocation and geocoder.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ContentSeed } from '../data/types';
 
-const SOURCE = readFileSync(new URL('./ymaps.js', import.meta.url), 'utf8');
+// A path, not a URL object: the tests that run the script in a page replace the URL class.
+const SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'ymaps.js'), 'utf8');
 const DATA_MARK = /\/\* ZM_MAPS_DATA \*\/ \{[^\n]*\}\);\s*$/;
 
 /** The city whose centre the stand-in's geolocation answers. */

@@ -756,7 +756,8 @@
     return button;
   });
   var FullscreenControl = defineControl('fullscreenControl', function (map) {
-    return this._button('&#x26F6;', 'Во весь экран', function () {
+    var corners = '<svg width="20" height="20" viewBox="0 0 20 20" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true"><path d="M2 7V2h5M13 2h5v5M18 13v5h-5M7 18H2v-5"/></svg>';
+    return this._button(corners, 'Во весь экран', function () {
       map.container.toggleFullscreen();
     });
   });
@@ -890,12 +891,12 @@
     '.zmm-dot{display:block;width:14px;height:14px;border-radius:50%;border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.45)}',
     '.zmm-pin{display:block;width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg) translate(4px,-4px);border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.45)}',
     '.zmm-mark.zmm-editing .zmm-dot,.zmm-mark.zmm-editing .zmm-pin{outline:2px dashed #333;outline-offset:2px}',
-    '.zmm-balloon{position:absolute;transform:translate(-50%,calc(-100% - 16px));min-width:160px;max-width:min(280px,80%);background:#fff;border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:12px 40px 12px 14px;font-size:14px;line-height:1.4;z-index:3}',
-    '.zmm-balloon:after{content:"";position:absolute;left:50%;bottom:-8px;margin-left:-8px;border:8px solid transparent;border-bottom:0;border-top-color:#fff}',
+    '.zmm-balloon{position:absolute;transform:translate(-50%,calc(-100% - 16px));min-width:200px;max-width:min(280px,80%);background:#fff;border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:12px 40px 12px 14px;font-size:14px;line-height:1.4;z-index:3}',
+    '.zmm-balloon:after{content:"";position:absolute;left:calc(50% + var(--zmm-tail, 0px));bottom:-8px;margin-left:-8px;border:8px solid transparent;border-bottom:0;border-top-color:#fff}',
     '.zmm-balloon-close{position:absolute;top:0;right:0;width:40px;height:40px;border:0;background:transparent;font-size:22px;line-height:40px;color:#666;cursor:pointer}',
     '.zmm-pane-top{position:absolute;top:10px;left:10px;right:64px;display:flex;flex-wrap:wrap;gap:8px;z-index:4}',
     '.zmm-pane-right{position:absolute;top:50%;right:10px;transform:translateY(-50%);display:flex;flex-direction:column;gap:8px;z-index:4}',
-    '.zmm-button{min-width:48px;height:48px;border:0;border-radius:8px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3);font-size:22px;line-height:48px;color:#333;cursor:pointer;padding:0 12px}',
+    '.zmm-button{min-width:48px;height:48px;border:0;border-radius:8px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3);font-size:22px;line-height:48px;color:#333;cursor:pointer;padding:0 12px;display:inline-flex;align-items:center;justify-content:center}',
     '.zmm-button.zmm-wide{font-size:15px}',
     '.zmm-zoom{display:flex;flex-direction:column;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.3);overflow:hidden}',
     '.zmm-zoom .zmm-button{border-radius:0;box-shadow:none;width:48px}',
@@ -904,8 +905,9 @@
     '.zmm-listbox-item{min-height:48px;border:0;background:transparent;text-align:left;padding:0 14px;font-size:15px}',
     '.zmm-listbox-item.zmm-selected{font-weight:600}',
     '.zmm-search input{height:48px;border:0;border-radius:8px;padding:0 12px;font-size:15px;box-shadow:0 1px 4px rgba(0,0,0,.3);width:180px}',
-    '.zmm-scale{position:absolute;left:10px;bottom:12px;z-index:2;font-size:11px;color:#333;pointer-events:none}',
-    '.zmm-scale-bar{height:5px;border:2px solid #333;border-top:0;margin-top:2px}',
+    '.zmm-scale{position:absolute;left:10px;bottom:24px;z-index:2;font-size:11px;color:#333;pointer-events:none}',
+    '.zmm-scale-bar{height:5px;border:2px solid currentColor;border-top:0;margin-top:2px}',
+    '.zmm-dark .zmm-scale{color:#fff}',
     '.zmm-copy{position:absolute;right:6px;bottom:4px;z-index:2;font-size:10px;color:#555;background:rgba(255,255,255,.7);padding:1px 4px;border-radius:3px;pointer-events:none}',
   ].join('\n');
 
@@ -983,8 +985,13 @@
     var pts = this._owner.geometry.points();
     if (!pts.length) return;
     var px = this._map._toClient(pts[0]);
-    this._element.style.left = px[0] + 'px';
+    // Kept inside the map's width, the tail still pointing at the object.
+    var half = this._element.offsetWidth / 2;
+    var width = this._map._size()[0];
+    var left = half * 2 + 16 > width ? width / 2 : clamp(px[0], half + 8, width - half - 8);
+    this._element.style.left = left + 'px';
     this._element.style.top = px[1] + 'px';
+    this._element.style.setProperty('--zmm-tail', px[0] - left + 'px');
   };
   MapBalloon.prototype.close = function () {
     var owner = this._owner;
@@ -1292,6 +1299,7 @@
     if (!g) return;
     g.setTransform(ratio, 0, 0, ratio, 0, 0);
     var dark = this._type !== 'yandex#map';
+    this._root.classList.toggle('zmm-dark', dark);
     g.fillStyle = TYPE_BACKGROUND[this._type] || TYPE_BACKGROUND['yandex#map'];
     g.fillRect(0, 0, size[0], size[1]);
     var nw = lonLat(this._fromClient([0, 0]));
@@ -1309,7 +1317,7 @@
       g.moveTo(Math.round(px[0]) + 0.5, 0);
       g.lineTo(Math.round(px[0]) + 0.5, size[1]);
       g.stroke();
-      g.fillText(lon.toFixed(digits) + '°', px[0] + 3, 12);
+      g.fillText(lon.toFixed(digits) + '°', px[0] + 3, size[1] - 6);
     }
     for (lat = Math.ceil(se[1] / step) * step; lat <= nw[1]; lat += step) {
       px = this._toClient(outPair(nw[0], lat));

@@ -11,6 +11,7 @@ import { appViewKey } from '@/modules/app/view/viewModel';
 import { MapApiLoader, type ProviderCallback } from './mapApiLoad';
 import type { Ymaps } from './provider';
 import { TemplateLayoutRegistry } from './templateLayoutFactory';
+import { createMapServices, type MapServices } from './mapServices';
 import { mapLibraryUrl, yaMapSettings } from './yaMapSettings';
 
 export interface MapEnv {
@@ -19,6 +20,8 @@ export interface MapEnv {
   templateLayoutFactory: TemplateLayoutRegistry;
   clock: Clock;
   loading: LoadingIndicator;
+  /** layerStorage, mapTypeStorage, yaLayer and yaMapType. */
+  services: MapServices;
 }
 
 export const MAP_ENV: InjectionKey<MapEnv> = Symbol('zm-map-env');
@@ -42,7 +45,14 @@ export function createMapEnv(deps: MapEnvDeps): MapEnv {
     dialogs: deps.dialogs,
     back: deps.back,
   });
-  return { mapApiLoad: loader.mapApiLoad, loader, templateLayoutFactory: new TemplateLayoutRegistry(), clock: deps.clock, loading: deps.loading };
+  return {
+    mapApiLoad: loader.mapApiLoad,
+    loader,
+    templateLayoutFactory: new TemplateLayoutRegistry(),
+    clock: deps.clock,
+    loading: deps.loading,
+    services: createMapServices(loader.mapApiLoad),
+  };
 }
 
 let shared: MapEnv | null = null;

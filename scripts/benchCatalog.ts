@@ -1,0 +1,162 @@
+// The catalog's figures of `npm run bench`: whether its code stays out of the
+// first screen, how long a tap on a category takes to show the first company,
+// and how many frames a long company list drops while it scrolls.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type { BenchContext } from './bench';
+import { timeRuns } from './bench';
+
+const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const PHONE = '9000000001';
+const CARD = '7770000000000001';
+const CATEGORY = 'Кафе и рестораны';
+const LIST = '[data-state="tab.catalog-companylist"]';
+const LONG_LIST_PAGES = 30;
+const CATALOG_CHUNK = /catalog|compan|ya-|core/i;
+
+async function json(url: string): Promise<Record<string, unknown>> {
+  return (await (await fetch(url)).json()) as Record<string, unknown>;
+}
+
+/** The durable store of a signed-in holder who has chosen a city. */
+async function holderStore(loyaltyUrl: string, contentUrl: string): Promise<Record<string, string> | null> {
+  const { token } = await json(`${loyaltyUrl}/checkcode?phone=${PHONE}&code=1234`);
+  if (typeof token !== 'string' || !token) return null;
+  const { citys } = await json(`${contentUrl}/api/getcitys`);
+  const stored = { zmtoken: token, crestcnum: CARD, crestphone: Number(PHONE), currcity: 'Белозорск', getcard: 1, appVersion: VERSION, citys };
+  return Object.fromEntries(Object.entries(stored).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]));
+}
+
+async function openCatalog(ctx: BenchContext, stored: Record<string, string>): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('zm-bench-seeded')) return;
+    sessionStorage.setItem('zm-bench-seeded', '1');
+    localStorage.clear();
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, stored);
+  await page.goto(ctx.baseUrl);
+  await page.waitForSelector('html[data-zm-state="tab.card"]', { timeout: 30_000 });
+  await page.locator('[data-tab="tab-catalog"]').click();
+  await page.locator('.zm-category', { hasText: CATEGORY }).waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** From the tap to the frame after the first company row is in the page. */
+function tapToFirstRow(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ list, category }) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(`${list} .zm-company`)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const row = [...document.querySelectorAll<HTMLElement>('.zm-category')].find((el) => el.textContent?.includes(category));
+        row?.click();
+      }),
+    { list: LIST, category: CATEGORY },
+  );
+}
+
+/** Serves the category as 30 full pages, then the end, with the stand-in's own pictures. */
+async function longList(page: Page, pictures: string[]): Promise<void> {
+  await page.route('**/api/getcomplist?*', (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    const company =
+      n > LONG_LIST_PAGES
+        ? []
+        : Array.from({ length: 10 }, (_, i) => {
+            const id = 90000 + n * 10 + i;
+            return { id, name: `Партнёр ${id}`, img_url: pictures[id % pictures.length], discount: { Classic: '5%', VIP: i % 2 ? '10%' : '' }, bonus: i % 3 ? { Бонус: '3% бонусами' } : undefined };
+          });
+    void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: company.length ? 1 : 0, company }) });
+  });
+}
+
+/**
+ * Scrolls the list from top to bottom a fixed distance per frame and counts
+ * the frames that came late. Given as text: the bench's own compiler names
+ * inner functions with a helper that the page does not have.
+ */
+const SCROLL_FRAMES = `async (content) => {
+  const element = await content.getScrollElement();
+  element.scrollTop = 0;
+  const frame = 1000 / 60;
+  return new Promise((resolve) => {
+    let last = performance.now();
+    let frames = 0;
+    let dropped = 0;
+    const step = () => {
+      const now = performance.now();
+      frames += 1;
+      dropped += Math.max(0, Math.round((now - last) / frame) - 1);
+      last = now;
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) resolve({ frames, dropped });
+      else {
+        element.scrollTop += 60;
+        requestAnimationFrame(step);
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}`;
+
+async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+  return page.evaluate(`(${SCROLL_FRAMES})(document.querySelector('${LIST} ion-content'))`) as Promise<{ frames: number; dropped: number }>;
+}
+
+async function loadAllPages(page: Page): Promise<number> {
+  const rows = page.locator(`${LIST} .zm-company`);
+  for (let shown = 10; shown < LONG_LIST_PAGES * 10; shown += 10) {
+    await page.locator(`${LIST} ion-content`).evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight;
+    });
+    await rows.nth(shown).waitFor({ state: 'attached', timeout: 30_000 });
+  }
+  return rows.count();
+}
+
+export async function catalogBench(ctx: BenchContext): Promise<void> {
+  if (!ctx.standIns) {
+    console.log('catalog: no stand-ins, nothing measured');
+    return;
+  }
+  const { loyaltyUrl, contentUrl } = ctx.standIns;
+
+  const first = await ctx.newPage();
+  const scripts: string[] = [];
+  first.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js') && response.url().startsWith(ctx.baseUrl)) scripts.push(path);
+  });
+  await first.goto(ctx.baseUrl);
+  await first.waitForFunction(() => performance.getEntriesByName('zm-first-screen').length > 0, undefined, { timeout: 30_000 });
+  await first.context().close();
+  const leaked = scripts.filter((path) => CATALOG_CHUNK.test(path.split('/').pop() ?? ''));
+  console.log(`catalog code in the first screen's JavaScript: ${leaked.length ? leaked.join(', ') : 'none'}`);
+
+  await timeRuns(`tap on "${CATEGORY}" to its first company row`, async () => {
+    const stored = await holderStore(loyaltyUrl, contentUrl);
+    if (!stored) return null;
+    const page = await openCatalog(ctx, stored);
+    const t = await tapToFirstRow(page).catch(() => null);
+    await page.context().close();
+    return t;
+  });
+
+  const stored = await holderStore(loyaltyUrl, contentUrl);
+  if (!stored) return;
+  const pictures = (((await json(`${contentUrl}/api/getcomplist?city_id=11&catalog_id=100`)).company ?? []) as { img_url: string }[]).map((c) => c.img_url).filter(Boolean);
+  const page = await openCatalog(ctx, stored);
+  await longList(page, pictures);
+  await page.locator('.zm-category', { hasText: CATEGORY }).click();
+  await page.locator(`${LIST} .zm-company`).first().waitFor({ timeout: 30_000 });
+  const rows = await loadAllPages(page);
+  const { frames, dropped } = await scrollFrames(page);
+  console.log(`scrolling ${rows} companies (${LONG_LIST_PAGES} pages) top to bottom: ${dropped} frames dropped of ${frames + dropped} (${((100 * dropped) / Math.max(1, frames + dropped)).toFixed(1)}%)`);
+  await page.context().close();
+}

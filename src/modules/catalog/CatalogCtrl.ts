@@ -1,0 +1,81 @@
+// The catalog tab's first screen: the city selector and the top categories
+// of the current city.
+import type { ScreenContext } from '@/modules/app/screen';
+import type { CityEntry } from '@/modules/choosecity/ChooseCityCtrl';
+import { isRecord, looseEquals } from '@/modules/main/services/wire';
+import { textOf } from './companyValues';
+import { OneAtATime } from './oneAtATime';
+
+export const NO_DATA = 'Нет данных';
+
+export interface CategoryEntry {
+  id: unknown;
+  name: string;
+  parent_cat_id?: unknown;
+  img_url?: unknown;
+}
+
+export interface SubcatEntry {
+  name: string;
+  id: unknown;
+}
+
+interface Shareable {
+  share(): void;
+}
+
+/** The reply's categories, each a record; anything else in the list is skipped. */
+export function categoriesOf(reply: unknown): CategoryEntry[] {
+  const list = isRecord(reply) ? reply.catalog : undefined;
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).filter(isRecord).map((entry) => ({ ...entry, id: entry.id, name: textOf(entry.name) }));
+}
+
+/** A top category's parent is 0 as a number: 0, "0" and "" count, a missing value does not. */
+export function isTopCategory(entry: CategoryEntry): boolean {
+  const parent = entry.parent_cat_id;
+  if (parent === 0 || parent === '') return true;
+  return typeof parent === 'string' && looseEquals(parent, 0);
+}
+
+export function subcategories(catalog: readonly CategoryEntry[], id: unknown): SubcatEntry[] {
+  return catalog.filter((entry) => looseEquals(entry.parent_cat_id, id)).map((entry) => ({ name: entry.name, id: entry.id }));
+}
+
+export class CatalogCtrl {
+  readonly title = 'Каталог';
+  readonly noData = NO_DATA;
+  readonly catalog: CategoryEntry[];
+  readonly topcats: CategoryEntry[];
+  private readonly tap = new OneAtATime();
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.catalog = categoriesOf(ctx.resolved.catalog);
+    this.topcats = this.catalog.filter(isTopCategory);
+  }
+
+  /** Only an empty reply says so; a list of subcategories alone shows nothing at all. */
+  get empty(): boolean {
+    return this.catalog.length === 0;
+  }
+
+  iconUrl(entry: CategoryEntry): string {
+    return this.ctx.services.getMedia.imageUrl(entry.img_url);
+  }
+
+  get placeholder(): string {
+    return this.ctx.services.getMedia.placeholderUrl();
+  }
+
+  share(): void {
+    (this.ctx.root as Shareable | null)?.share();
+  }
+
+  updatecity(entry: CityEntry): void {
+    this.ctx.services.citychooser.setcurrcity(entry.name);
+  }
+
+  gotocomplist(name: string, id: unknown): void {
+    this.tap.run(() => this.ctx.nav.go('tab.catalog-companylist', { title: name, cat_id: id, subcats: subcategories(this.catalog, id) }));
+  }
+}

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { mount } from '@vue/test-utils';
+import { fixbonusRecord } from '@/modules/main/services/soapbonus';
+import type { CatalogTest } from './catalogTest';
+import { catalogTest } from './catalogTest';
+import { CompanyCtrl } from './CompanyCtrl';
+import CompanyView from './company.vue';
+
+let t: CatalogTest;
+beforeEach(async () => {
+  t = await catalogTest();
+});
+
+function view(company: Record<string, unknown> | undefined) {
+  const ctrl = reactive(new CompanyCtrl(t.ctx('tab.company', { company_id: 7 }, { company: company ? { company } : {} }))) as CompanyCtrl;
+  return mount(CompanyView, { props: { ctrl } });
+}
+
+const lines = (w: ReturnType<typeof view>) => w.findAll('.zm-company-offers p').map((p) => [p.classes().find((c) => c !== 'zm-line') ?? '', p.text()]);
+
+describe('the company page as drawn', () => {
+  it('the balance block in its order, the bonus text run together with Classic', () => {
+    t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 7, bonus: 120 }] }));
+    const w = view({ name: 'Агат', discount: { Classic: '5%', VIP: '10%' }, bonus: { Бонус: '3% бонусами' }, contact: [] });
+    expect(lines(w)).toEqual([
+      ['zm-balance', 'Баланс: 120'],
+      ['zm-company-bonus', '3% бонусами5%'],
+      ['zm-classic', '%5%'],
+      ['zm-vip', '10%'],
+    ]);
+  });
+
+  it('each phone number is a link that dials it unchanged', async () => {
+    const w = view({ name: 'Агат', contact: [{ address: 'ул. Лесная, 20', worktime: '', phone: '+7 111, +7 222', coords: { lat: '56', long: '43' } }] });
+    const phones = w.findAll('.zm-phone');
+    expect(phones.map((p) => p.text())).toEqual(['+7 222', '+7 111']);
+    await phones[0].trigger('click');
+    expect(t.shell.calls).toEqual(['dial: +7 222']);
+    expect(w.find('.zm-contact-worktime').exists()).toBe(false);
+    expect(w.find('.zm-onmap').text()).toBe('Посмотреть на карте');
+  });
+
+  it('without a position the footer says so; without a record the page says "Нет данных" and has no footer', () => {
+    expect(view({ name: 'Агат', contact: [{ address: 'x' }] }).find('.zm-onmap').text()).toBe('Меток нет');
+    const empty = view(undefined);
+    expect(empty.find('.zm-no-data').text()).toBe('Нет данных');
+    expect(empty.find('.zm-onmap').exists()).toBe(false);
+  });
+});
