@@ -37,7 +37,15 @@ async function smallTargets(page: Page): Promise<string[]> {
       const outer = el.parentElement?.closest(selector);
       if (outer && seen.has(outer)) continue;
       seen.add(el);
-      const box = el.getBoundingClientRect();
+      const rect = el.getBoundingClientRect();
+      // An inline link takes taps in a larger box drawn by its ::after.
+      const after = getComputedStyle(el, '::after');
+      const box = {
+        width: Math.max(rect.width, after.content !== 'none' ? parseFloat(after.width) || 0 : 0),
+        height: Math.max(rect.height, after.content !== 'none' ? parseFloat(after.height) || 0 : 0),
+        top: rect.top,
+        bottom: rect.bottom,
+      };
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"], .ion-page-hidden, [hidden]')) continue;
       if (box.bottom < 0 || box.top > innerHeight) continue;
@@ -47,11 +55,32 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Brand names that stay in their own spelling in a Russian interface. */
+const BRANDS = new Set(['Facebook', 'Telegram', 'Instagram']);
+
+/** Controls that show no text of their own and carry no Russian name. */
+async function unnamedIconControls(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, ion-button, ion-tab-button, a[href], [role="button"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null && !el.closest('[aria-hidden="true"]') && (el.textContent ?? '').trim() === '')
+      // Ionic moves a host's aria-label onto the native control inside it.
+      .map((el) => {
+        const inner = el.shadowRoot?.querySelector('button, a');
+        const name = el.getAttribute('aria-label') || inner?.getAttribute('aria-label') || '';
+        return `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}|${name}`;
+      }),
+  );
+  return names.filter((entry) => {
+    const name = entry.split('|')[1];
+    return !/[а-яё]/i.test(name) && !BRANDS.has(name);
+  });
+}
+
 async function serious(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 90)}`).slice(0, 4).join(' | ')}`);
 }
 
 async function settled(page: Page): Promise<void> {
@@ -86,21 +115,22 @@ for (const variant of ['typical', 'empty'] as const) {
         test.info().annotations.push({ type: 'state', description: `${def.name} → ${reached}` });
         expect(await serious(page), `axe on ${reached}`).toEqual([]);
         expect(await smallTargets(page), `small targets on ${reached}`).toEqual([]);
+        expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${reached}`).toEqual([]);
       });
     }
   });
 }
 
 test.describe('dialogs', () => {
-  test('the failure dialog and the exit toast', async ({ page }) => {
-    await seed(page, {});
-    await onState(page, 'firststart');
-    await page.evaluate(() => (window as unknown as { __zmNav: { go(n: string): Promise<boolean> } }).__zmNav.go('start'));
+  test('the failure dialog of the loyalty client', async ({ page }) => {
+    // A pending code opens the code screen; its resend link leads to the phone screen with the number in place.
+    await seed(page, { crestphone: 9000000001, codeSendDateTime: Date.now() });
+    await onState(page, 'auth-code');
+    await page.locator('[data-state="auth-code"] a.zm-resend').click();
     await onState(page, 'start');
     await fetch(`${loyaltyUrl}/__control?down=1`);
     try {
-      await page.locator('[data-state="start"] ion-input input').first().pressSequentially('9000000001');
-      await page.getByRole('button', { name: 'Получить СМС-код' }).click();
+      await page.locator('[data-state="start"] .zm-get-sms').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await settled(page);
       expect(await serious(page)).toEqual([]);
@@ -108,6 +138,42 @@ test.describe('dialogs', () => {
     } finally {
       await fetch(`${loyaltyUrl}/__control?down=0`);
     }
+  });
+
+  test('the column of choices after a phone that may have applied before', async ({ page }) => {
+    await seed(page, { crestphone: 9000000007, codeSendDateTime: Date.now() });
+    await onState(page, 'auth-code');
+    await page.locator('[data-state="auth-code"] a.zm-resend').click();
+    await onState(page, 'start');
+    await page.locator('[data-state="start"] .zm-get-sms').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    expect(await serious(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+
+  test('a notification over the card screen', async ({ page }) => {
+    await seed(page, await holder());
+    await onState(page, 'tab.card');
+    await page.evaluate(() =>
+      window.postMessage({ type: 'zm-push', title: 'Акция', message: '<b>Двойные бонусы</b> в субботу', additionalData: { date: new Date().toISOString(), foreground: true } }, location.origin),
+    );
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    expect(await serious(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+
+  test('the contact form\'s list of fields to mend', async ({ page }) => {
+    await seed(page, await holder());
+    await onState(page, 'tab.card');
+    await page.evaluate(() => (window as unknown as { __zmNav: { go(n: string): Promise<boolean> } }).__zmNav.go('page.contact'));
+    await onState(page, 'page.contact');
+    await page.locator('.zm-contact-submit').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    expect(await serious(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
   });
 
   test('the unbinding confirmation of the side menu', async ({ page }) => {
