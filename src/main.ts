@@ -23,6 +23,9 @@ import ZmRoot from './modules/app/view/ZmRoot.vue';
 import { systemBrowserOpener, ZM_OPEN_LINK } from './modules/shared/zm-html/openLink';
 import { followKeptCardReply } from './modules/card/fastStart';
 
+/** Shown when a screen's data could not be loaded. */
+const NOT_LOADED = 'Не удалось загрузить данные. Проверьте подключение к интернету';
+
 const config = settings();
 const platform = createPlatform(window, config.buildVersion);
 
@@ -35,6 +38,8 @@ const nav = new Navigator({
   context: () => deps,
   wrap: (controller) => reactive(controller) as typeof controller,
   log: (...args) => console.log(...args),
+  // The holder tapped and nothing would happen: say why, without covering the screen.
+  onAbandoned: () => platform.toast.show({ text: NOT_LOADED, durationMs: 3000, position: 'bottom', offsetPx: 40 }),
 });
 const services = createServices(platform, config, nav);
 followKeptCardReply(services.responseCache, platform.fast);
