@@ -109,7 +109,8 @@ for (const variant of ['typical', 'empty'] as const) {
         await seed(page, await storeFor(def.name));
         await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
         await settled(page);
-        await page.evaluate(([name, params]) => (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
+        // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
+        await page.evaluate(([name, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
         await settled(page);
         const reached = await page.locator('html').getAttribute('data-zm-state');
         test.info().annotations.push({ type: 'state', description: `${def.name} → ${reached}` });

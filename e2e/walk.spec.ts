@@ -28,6 +28,8 @@ async function control(server: string, query: string): Promise<void> {
 }
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // The test's own console listener keeps every logged object alive; a phone keeps none.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;

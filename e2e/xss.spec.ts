@@ -78,7 +78,8 @@ for (const def of screens) {
     await poisonReplies(page);
     await seed(page, await holder());
     await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
-    await page.evaluate(([name, params]) => (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
+    // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
+    await page.evaluate(([name, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
     await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     const start = page.url();
