@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { standInWarnings } from './scripts/standInWarnings.ts';
 import { ionicSplit } from './scripts/ionicSplit.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspPlugin } from './scripts/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -74,6 +75,7 @@ export default defineConfig(({ mode, command }) => {
       }),
       ionicSplit(),
       installable(),
+      cspPlugin(env),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
     optimizeDeps: {

@@ -1,13 +1,51 @@
 // Shared fixtures of the browser tests: every page records what it logs as an
 // error, and tests assert that nothing unexpected was logged.
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 export interface PageErrors {
   list: string[];
 }
 
-export const test = base.extend<{ errors: PageErrors }>({
+/**
+ * Watches every page of a test: a content security policy violation, or a
+ * session token, password or SMS code that the client wrote to its console,
+ * fails the test.
+ */
+async function watchPolicyAndSecrets({ context }: { context: BrowserContext }, use: () => Promise<void>): Promise<void> {
+  const violations: string[] = [];
+  const secrets = new Set<string>();
+  const logged: string[] = [];
+  await context.exposeBinding('__zmPolicyViolation', (_source, text: string) => void violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __zmPolicyViolation(t: string): void }).__zmPolicyViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
+  const watchPage = (page: Page) => {
+    page.on('console', (message) => logged.push(message.text()));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      for (const [name, value] of url.searchParams) if (/^(token|code|password|pass|pwd)$/i.test(name) && value.length >= 4) secrets.add(value);
+    });
+    page.on('response', (response) => {
+      if (!/\/checkcode\b/.test(response.url())) return;
+      response.json().then(
+        (body: { token?: unknown }) => typeof body?.token === 'string' && body.token.length >= 4 && secrets.add(body.token),
+        () => {},
+      );
+    });
+  };
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  await use();
+  expect(violations, 'content security policy violations').toEqual([]);
+  const leaks = logged.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+  expect(leaks, 'console lines that show a token, password or SMS code').toEqual([]);
+}
+
+export const test = base.extend<{ errors: PageErrors; guards: void }>({
+  guards: [watchPolicyAndSecrets, { auto: true }],
   errors: async ({ page }, use) => {
     const errors: PageErrors = { list: [] };
     page.on('pageerror', (error) => errors.list.push(`pageerror: ${error.message}`));

@@ -23,6 +23,9 @@ import ZmRoot from './modules/app/view/ZmRoot.vue';
 import { systemBrowserOpener, ZM_OPEN_LINK } from './modules/shared/zm-html/openLink';
 import { followKeptCardReply } from './modules/card/fastStart';
 
+/** Shown when a screen's data could not be loaded. */
+const NOT_LOADED = 'Не удалось загрузить данные. Проверьте подключение к интернету';
+
 const config = settings();
 const platform = createPlatform(window, config.buildVersion);
 
@@ -35,6 +38,8 @@ const nav = new Navigator({
   context: () => deps,
   wrap: (controller) => reactive(controller) as typeof controller,
   log: (...args) => console.log(...args),
+  // The holder tapped and nothing would happen: say why, without covering the screen.
+  onAbandoned: () => platform.toast.show({ text: NOT_LOADED, durationMs: 3000, position: 'bottom', offsetPx: 40 }),
 });
 const services = createServices(platform, config, nav);
 followKeptCardReply(services.responseCache, platform.fast);
@@ -54,6 +59,9 @@ createApp(ZmRoot)
   .mount('#app');
 
 void nav.go('/start').then(() => performance.mark('zm-first-screen'));
+
+// The browser tests' walks reach any state directly; a production build has no such door.
+if (import.meta.env.MODE === 'e2e') Object.assign(window, { __zmNav: nav });
 
 // A holder who is signed in will most likely see the card next: fetch and
 // compile its code while the stored state is being restored.

@@ -62,9 +62,12 @@ function writePage(win: Window, url: string): void {
     win.location.replace(url);
     return;
   }
+  // The window shares our content security policy, which runs no inline
+  // script; so the page goes in without its own, and its form is posted from here.
   win.document.open();
-  win.document.write(page);
+  win.document.write(page.replace(/<script\b[\s\S]*?<\/script>/gi, ''));
   win.document.close();
+  win.document.querySelector('form')?.submit();
 }
 
 export function platformInAppBrowser(target: Window): InAppBrowser {

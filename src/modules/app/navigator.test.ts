@@ -8,6 +8,7 @@ function setup(overrides: Record<string, Partial<ScreenModule>> = {}) {
   const destroyed: string[] = [];
   const resolves: string[] = [];
   const shells: string[] = [];
+  const abandoned: string[] = [];
   class Ctrl {
     constructor(readonly ctx: ScreenContext) {
       built.push(`${ctx.state}${JSON.stringify(ctx.params)}`);
@@ -24,8 +25,9 @@ function setup(overrides: Record<string, Partial<ScreenModule>> = {}) {
       return { onDestroy: () => shells.push(`-${name}`) };
     },
     context: () => ({}) as ScreenContext,
+    onAbandoned: (state) => abandoned.push(state),
   });
-  return { nav, built, destroyed, resolves, shells };
+  return { nav, built, destroyed, resolves, shells, abandoned };
 }
 
 describe('navigator', () => {
@@ -82,11 +84,12 @@ describe('navigator', () => {
     expect(destroyed).toEqual(['page.inform-newslist']);
   });
 
-  it('stays on the current screen when a preload fails', async () => {
-    const { nav } = setup({ 'page.inform-faq': { resolve: () => Promise.reject(new Error('offline')) } });
+  it('stays on the current screen when a preload fails, and says the holder\'s tap came to nothing', async () => {
+    const { nav, abandoned } = setup({ 'page.inform-faq': { resolve: () => Promise.reject(new Error('offline')) } });
     await nav.go('page.pushs');
     expect(await nav.go('page.inform-faq')).toBe(false);
     expect(nav.current()).toBe('page.pushs');
+    expect(abandoned).toEqual(['page.inform-faq']);
   });
 
   it('runs neither the guard nor the preload of a transition that a later one overtook', async () => {
@@ -127,11 +130,12 @@ describe('navigator', () => {
     });
 
     it('is shown when the routed screen\'s preload fails, so the holder never faces a blank page', async () => {
-      const { nav } = setup({ 'auth.choosecity': { resolve: () => Promise.reject(new Error('getcitys down')) } });
+      const { nav, abandoned } = setup({ 'auth.choosecity': { resolve: () => Promise.reject(new Error('getcitys down')) } });
       void nav.go('/start');
       await nav.go('auth.choosecity');
       expect(nav.current()).toBe('start');
       expect(nav.historyLength()).toBe(1);
+      expect(abandoned).toEqual([]);
     });
   });
 

@@ -47,6 +47,8 @@ export interface NavigatorConfig {
   /** Lets the view layer wrap a controller before its start() (Vue's reactive()). */
   wrap?<T extends object>(controller: T): T;
   log?(...args: unknown[]): void;
+  /** A transition the holder asked for from a screen could not be made (its data or code did not load). */
+  onAbandoned?(state: string): void;
 }
 
 interface HistoryItem {
@@ -206,6 +208,7 @@ export class Navigator implements NavigatorApi {
       if (id === this.transitionId && !this.view.current && first && firstDef && first.state !== def.name) {
         return this.transition(firstDef, first.params, { reload: false, back: false });
       }
+      if (id === this.transitionId && this.view.current) this.config.onAbandoned?.(def.name);
       return false;
     }
     // A later transition overtook this one.

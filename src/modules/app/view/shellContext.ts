@@ -9,3 +9,6 @@ export interface ShellContext {
 }
 
 export const shellKey: InjectionKey<ShellContext> = Symbol('zm-shell');
+
+/** The screen a component is drawn in (kept screens are drawn too, only hidden). */
+export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('zm-screen');

@@ -23,10 +23,13 @@ function rewriteNode(node: Node): void {
     case 'IMG':
       element.classList.add('img-responsive');
       element.setAttribute('loading', 'lazy');
+      // A picture the server did not describe is read as decoration, not as its file name.
+      if (!element.hasAttribute('alt')) element.setAttribute('alt', '');
       break;
     case 'IFRAME':
       element.setAttribute('sandbox', FRAME_SANDBOX);
       element.setAttribute('loading', 'lazy');
+      if (!element.getAttribute('title')) element.setAttribute('title', 'Встроенное содержимое');
       break;
   }
 }

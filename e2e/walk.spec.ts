@@ -1,0 +1,130 @@
+// A long seeded random walk over the client against stand-ins that fail and
+// lag at random: taps on rows, tabs and menu entries, the back key, city
+// changes. Nothing may throw, no indicator or dialog may stay stuck, and the
+// heap may not grow. ZM_WALK_SEED replays a walk; ZM_WALK_STEPS changes its length.
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, holder, seed, pressBack, loyaltyUrl, contentUrl } from './fixtures';
+
+const STEPS = Number(process.env.ZM_WALK_STEPS ?? 1000);
+const SEED = Number(process.env.ZM_WALK_SEED ?? Date.now() % 1_000_000);
+const HEAP_SLACK = 2 * 1024 * 1024;
+
+function sequence(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Switches of both stand-ins: mostly healthy, sometimes slow, failing or gone. */
+const SWITCHES = ['clear=1', 'clear=1', 'clear=1', 'delay=1500', 'fail=503', 'down=1', 'body=malformed', 'delay=400'];
+
+async function control(server: string, query: string): Promise<void> {
+  await fetch(`${server}/__control?${query}`).catch(() => {});
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // The test's own console listener keeps every logged object alive; a phone keeps none.
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Things a holder could tap on the screen shown now, as locators' indexes into one list. */
+const TAPPABLE = [
+  '.zm-slot:not(.zm-slot-hidden) ion-item[button]:visible',
+  '.zm-slot:not(.zm-slot-hidden) ion-item[href]:visible',
+  '.zm-slot:not(.zm-slot-hidden) ion-button:visible',
+  '.zm-tab-bar ion-tab-button:visible',
+  'ion-content ion-item:visible',
+  'ion-content ion-button:visible',
+  'ion-content button:visible',
+].join(', ');
+
+async function closeOverlays(page: Page): Promise<void> {
+  // A dialog is answered as a holder would: its first button.
+  const alert = page.locator('ion-alert:not(.overlay-hidden) button.alert-button');
+  if (await alert.count()) await alert.first().click({ timeout: 800 }).catch(() => {});
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden) button');
+  if (await sheet.count()) await sheet.first().click({ timeout: 800 }).catch(() => {});
+}
+
+/** Waits for the client to take taps again; a wait longer than any server time-out is a stuck screen. */
+async function untilIdle(page: Page, step: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const busy = await page.evaluate(
+      () => !!document.querySelector('html[data-zm-busy], ion-loading:not(.overlay-hidden)'),
+    );
+    if (!busy) return;
+    if (Date.now() > deadline) throw new Error(`step ${step}: the loading indicator stayed for 30 s (seed ${SEED})`);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('a long random walk leaves no error, no stuck screen and no growing heap', async ({ page, context, errors }) => {
+  test.setTimeout(STEPS * 1500 + 60_000);
+  console.log(`walk: seed ${SEED}, ${STEPS} steps (replay with ZM_WALK_SEED=${SEED})`);
+  test.info().annotations.push({ type: 'seed', description: String(SEED) });
+  const random = sequence(SEED);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  context.on('page', (popup) => void popup.close().catch(() => {}));
+  const cdp = await context.newCDPSession(page);
+
+  await seed(page, await holder());
+  let heapAt100 = 0;
+  const visited = new Map<string, number>();
+  try {
+    for (let step = 1; step <= STEPS; step++) {
+      const where = `step ${step} (seed ${SEED})`;
+      const roll = random();
+      if (roll < 0.05) {
+        await control(loyaltyUrl, pick(SWITCHES));
+        await control(contentUrl, pick(SWITCHES));
+      } else if (roll < 0.17) {
+        await pressBack(page);
+      } else if (roll < 0.25) {
+        const menuButton = page.locator('.zm-menu-button:visible');
+        if (await menuButton.count()) {
+          await menuButton.first().click({ timeout: 800 }).catch(() => {});
+          const entries = page.locator('ion-menu ion-item:visible');
+          const n = await entries.count();
+          if (n) await entries.nth(Math.floor(random() * n)).click({ timeout: 800 }).catch(() => {});
+        }
+      } else {
+        const targets = page.locator(TAPPABLE);
+        const n = await targets.count();
+        if (n) await targets.nth(Math.floor(random() * n)).click({ timeout: 800 }).catch(() => {});
+      }
+      await untilIdle(page, step);
+      await closeOverlays(page);
+      // A walk that signed out or exited goes on as the holder again.
+      const state = await page.locator('html').getAttribute('data-zm-state');
+      visited.set(state ?? '', (visited.get(state ?? '') ?? 0) + 1);
+      if (state === 'firststart' || state === 'start' || state === null) {
+        await control(loyaltyUrl, 'clear=1');
+        await control(contentUrl, 'clear=1');
+        await seed(page, await holder());
+      }
+      expect(errors.list.filter((e) => e.startsWith('pageerror')), where).toEqual([]);
+      if (step === 100) heapAt100 = await heapAfterCollection(cdp);
+    }
+  } finally {
+    await control(loyaltyUrl, 'clear=1');
+    await control(contentUrl, 'clear=1');
+  }
+  console.log(`walk: states visited ${[...visited].map(([s, n]) => `${s} ${n}`).join(', ')}`);
+  await closeOverlays(page);
+  await untilIdle(page, STEPS);
+  await expect(page.locator('ion-alert:not(.overlay-hidden)'), `a dialog stayed open (seed ${SEED})`).toHaveCount(0, { timeout: 5000 });
+  if (STEPS >= 100) {
+    const heapAtEnd = await heapAfterCollection(cdp);
+    console.log(`walk: heap after 100 steps ${(heapAt100 / 1048576).toFixed(1)} MB, after ${STEPS} ${(heapAtEnd / 1048576).toFixed(1)} MB`);
+    expect(heapAtEnd - heapAt100, `heap growth (seed ${SEED})`).toBeLessThan(HEAP_SLACK);
+  }
+});

@@ -1,0 +1,97 @@
+// Hostile markup in every server text the client shows: scripts, event
+// handlers, javascript: and data: links, srcdoc frames, SVG with script, CSS
+// with addresses, and markup cut in half by the shortened titles. No script may
+// run, no navigation may happen, and plain-text places show the text as text.
+import type { Page, Route } from '@playwright/test';
+import { test, expect, holder, seed } from './fixtures';
+import { states } from '../src/modules/app/states';
+
+const PAYLOADS = [
+  '<script>__zmXss("script")</script>',
+  '<img src="x" onerror="__zmXss(\'onerror\')">',
+  '<a href="javascript:__zmXss(\'js-link\')">ссылка</a>',
+  '<a href="data:text/html,<script>parent.__zmXss(\'data-link\')</script>">data</a>',
+  '<iframe srcdoc="<script>parent.__zmXss(\'srcdoc\')</script>"></iframe>',
+  '<svg><script>__zmXss("svg")</script></svg>',
+  '<svg onload="__zmXss(\'svg-onload\')"></svg>',
+  '<div style="background:url(javascript:__zmXss(\'css\'))">css</div>',
+  '<form action="javascript:__zmXss(\'form\')"><button>ok</button></form>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="__zmXss(\'mxss\')">',
+];
+
+/** 48 and 61 characters of text, so the 50- and 65-character cuts fall inside the markup. */
+const CUT_50 = 'Ж'.repeat(46) + '<img src=x onerror="__zmXss(\'cut50\')">';
+const CUT_65 = 'Ж'.repeat(61) + '<img src=x onerror="__zmXss(\'cut65\')">';
+
+/** Fields that carry text or HTML for the screens. */
+const TEXT_FIELDS = new Set([
+  'name', 'title', 'body', 'answer', 'question', 'message', 'text', 'description', 'company_body', 'address', 'parent_cat_name', 'Classic', 'VIP', 'Бонус', 'worktime', 'phone', 'site', 'bonus',
+]);
+
+function poison(value: unknown, n: { i: number }): unknown {
+  if (Array.isArray(value)) return value.map((v) => poison(v, n));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (TEXT_FIELDS.has(key) && typeof v === 'string') {
+      const payload = n.i % 4 === 0 ? CUT_50 : n.i % 4 === 1 ? CUT_65 : PAYLOADS[n.i % PAYLOADS.length];
+      n.i++;
+      out[key] = `${v} ${payload}`;
+    } else out[key] = poison(v, n);
+  }
+  return out;
+}
+
+async function poisonReplies(page: Page): Promise<void> {
+  const n = { i: 0 };
+  const handler = async (route: Route) => {
+    const url = new URL(route.request().url());
+    // The city list stays clean: the client keeps cities by name.
+    if (/getcitys$/.test(url.pathname)) return route.continue();
+    const response = await route.fetch();
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      return route.fulfill({ response });
+    }
+    await route.fulfill({ response, json: poison(body, n) });
+  };
+  await page.route(/:10020\/api\//, handler);
+  await page.route(/:10010\/(?!static\/)/, handler);
+}
+
+const PARAMS: Record<string, Record<string, unknown>> = {
+  'tab.catalog-companylist': { cat_id: 100, title: 'Кафе и рестораны', subcats: [] },
+  'tab.company': { company_id: 1001 },
+  'page.company': { company_id: 1001 },
+  'page.inform-news': { news_id: 501 },
+  'page.coupons': { coupon_id: 0 },
+};
+
+const screens = states.filter((s) => !s.abstract && !['start', 'auth-code', 'firststart', 'card'].includes(s.name));
+
+for (const def of screens) {
+  test(`hostile markup on ${def.name} runs nothing and goes nowhere`, async ({ page }) => {
+    const ran: string[] = [];
+    await page.exposeBinding('__zmXss', (_source, what: string) => void ran.push(what));
+    await poisonReplies(page);
+    await seed(page, await holder());
+    await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
+    // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
+    await page.evaluate(([name, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
+    await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    const start = page.url();
+    // Tap every link the server text brought: none may run script or leave the client.
+    const links = page.locator('.zm-slot:not(.zm-slot-hidden) .zm-html a');
+    const count = Math.min(await links.count(), 12);
+    for (let i = 0; i < count; i++) await links.nth(i).click({ timeout: 1000 }).catch(() => {});
+    await page.waitForTimeout(300);
+    expect(ran, 'scripts that ran').toEqual([]);
+    expect(page.url(), 'the client stayed where it was').toBe(start);
+    // Text shown as text keeps its angle brackets; nothing the server sent became an element we did not allow.
+    const foreign = await page.locator('script:not([src]), iframe[srcdoc], [onerror], [onload], a[href^="javascript:"], a[href^="data:"]').count();
+    expect(foreign, 'hostile elements in the page').toBe(0);
+  });
+}

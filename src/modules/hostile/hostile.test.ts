@@ -1,0 +1,156 @@
+// Every screen controller and service against a server that answers nonsense:
+// no exception escapes, no stored key loses its shape, no screen is left behind
+// the loading indicator or a dialog that nothing closes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import type { HttpResponse } from '@/platform/http';
+import { flush } from '@/platform/fakes/fakePlatform';
+import type { TestServices } from '@/modules/main/services/testServices';
+import { makeServices, testSettings } from '@/modules/main/services/testServices';
+import type { ScreenContext, ScreenModule } from '@/modules/app/screen';
+import type { ScreenLoaders } from '@/modules/app/screens';
+import { states } from '@/modules/app/states';
+import { corruptKeys } from './storedShapes';
+import { hostileServer } from './hostileReplies';
+
+const loaders = Object.assign(
+  {},
+  ...Object.values(import.meta.glob<{ screens: ScreenLoaders }>('../*/screen.ts', { eager: true })).map((m) => m.screens),
+) as ScreenLoaders;
+
+/** Parameters a holder's taps would give each screen. */
+const SAMPLE_PARAMS: Record<string, unknown> = {
+  cat_id: 5, title: 'Кафе', subcats: [{ id: 6, name: 'Кофейни' }], company_id: 12, markers: [], news_id: 3, coupon_id: 0, hasCnum: true, select: null,
+};
+
+const HOLDER = {
+  zmtoken: 'tok-hostile', crestcnum: '7770000000000001', crestphone: 9000000001, currcity: 'Озёрск', getcard: 1, appVersion: '1.0.0', currentAppVersion: '1.0.0',
+  citys: [{ id: 1, name: 'Озёрский край', reg_id: false }, { id: 11, name: 'Озёрск', reg_id: 1 }],
+  pushToken: 'push-1', radius: '1000',
+};
+
+// Lifecycle and service hooks are called in their own order; everything else that
+// takes no argument is an operation a holder could start from the screen.
+const LIFECYCLE = ['constructor', 'start', 'onBeforeEnter', 'onEnter', 'onLeave', 'onDestroy'];
+
+let s: TestServices;
+let uncaught: unknown[];
+/** The loyalty client catches a callback that throws and logs it: a screen that crashed there. */
+let logged: string[];
+const onUncaught = (e: unknown) => uncaught.push(e);
+
+beforeEach(() => {
+  uncaught = [];
+  process.on('unhandledRejection', onUncaught);
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  process.off('unhandledRejection', onUncaught);
+  vi.restoreAllMocks();
+});
+
+async function serve(answers: HttpResponse[]): Promise<void> {
+  s = await makeServices();
+  for (const [k, v] of Object.entries(HOLDER)) s.nativeStorage.setItem(k, v);
+  let n = 0;
+  s.platform.http.route = () => answers[n++ % answers.length];
+}
+
+/** Lets answers, timers and dialogs run out, the holder tapping the first button of each dialog. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round++) {
+    await flush(20);
+    for (const dialog of s.platform.dialogs.current()) dialog.close(0);
+    s.platform.position.settle({ ok: false, error: 'timeout' });
+    s.platform.clock.advance(31_000);
+  }
+  await flush(20);
+}
+
+function expectSound(where: string): void {
+  expect(uncaught, `${where}: uncaught`).toEqual([]);
+  expect(logged.filter((line) => /callback failed/.test(line)), `${where}: a callback threw`).toEqual([]);
+  expect(corruptKeys((k) => s.nativeStorage.getItem(k), (k) => s.platform.fast.getItem(k)), `${where}: stored keys`).toEqual([]);
+  expect(s.platform.loading.isShown(), `${where}: loading indicator left on`).toBe(false);
+  expect(s.platform.dialogs.current(), `${where}: dialogs left open`).toEqual([]);
+}
+
+async function call(where: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    throw new Error(`${where} threw: ${String(error)}`);
+  }
+}
+
+/** Requests each screen made over its runs (a screen that asks nothing is only built and left). */
+const asked = new Map<string, number>();
+
+const screenStates = states.filter((def) => !def.abstract && loaders[def.name]);
+
+describe('a hostile server', () => {
+  it('finds screens to try', () => {
+    expect(screenStates.length).toBeGreaterThan(5);
+  });
+
+  it.each(screenStates.map((def) => [def.name, def] as const))('leaves the screen of %s sound', async (name, def) => {
+    const module: ScreenModule = await loaders[name]();
+    await fc.assert(
+      fc.asyncProperty(hostileServer, async (answers) => {
+        await serve(answers);
+        const params = { ...Object.fromEntries(Object.keys(def.params ?? {}).map((k) => [k, SAMPLE_PARAMS[k] ?? null])) };
+        const deps = { platform: s.platform, settings: testSettings(), services: s, nav: s.navigator };
+        let blocked = false;
+        await call(`${name} guard`, async () => {
+          blocked = !!(await module.guard?.(deps, params));
+        });
+        if (blocked || !module.Ctrl) return;
+        let resolved: Record<string, unknown> | null = {};
+        if (module.resolve) resolved = await module.resolve(deps, params).catch(() => null);
+        await settle();
+        // A failed preload abandons the transition: no screen is built.
+        if (resolved === null) return expectSound(`${name} preload`);
+        const ctx: ScreenContext = { ...deps, state: name, params, resolved, root: null };
+        const ctrl = new module.Ctrl(ctx) as Record<string, unknown>;
+        for (const hook of ['start', 'onBeforeEnter', 'onEnter']) {
+          await call(`${name}.${hook}`, () => (ctrl[hook] as (() => unknown) | undefined)?.call(ctrl));
+          await settle();
+        }
+        const operations = Object.getOwnPropertyNames(Object.getPrototypeOf(ctrl)).filter(
+          (key) => !LIFECYCLE.includes(key) && typeof ctrl[key] === 'function' && (ctrl[key] as () => unknown).length === 0,
+        );
+        for (const op of operations) {
+          await call(`${name}.${op}`, () => (ctrl[op] as () => unknown).call(ctrl));
+          await settle();
+        }
+        for (const hook of ['onLeave', 'onDestroy']) {
+          await call(`${name}.${hook}`, () => (ctrl[hook] as (() => unknown) | undefined)?.call(ctrl));
+        }
+        await settle();
+        expectSound(name);
+        asked.set(name, (asked.get(name) ?? 0) + s.platform.http.requests.length);
+      }),
+      { numRuns: 25, seed: 2026, endOnFailure: true },
+    );
+  });
+
+  it('leaves the services sound', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileServer, async (answers) => {
+        await serve(answers);
+        s.soapbonus.save();
+        await settle();
+        await s.citychooser.citysWithRegionsList().catch(() => null);
+        for (const method of ['getcatalog', 'getcomplist', 'getcompany', 'getcompanyfromid', 'getnewslist', 'getnews', 'getfaq', 'getinfobuy', 'getinfobonus']) {
+          await s.getMedia.getc(method, { city_id: 11, page: 1 }).catch(() => null);
+        }
+        await settle();
+        expect(() => [s.soapbonus.getbonus(), s.soapbonus.gettimebonus(), s.soapbonus.getcoupons(), s.citychooser.getcurrcity()]).not.toThrow();
+        expectSound('services');
+      }),
+      { numRuns: 60, seed: 2026, endOnFailure: true },
+    );
+  });
+});

@@ -1,0 +1,69 @@
+// Replies a broken or hostile server could send: wrong types, null, missing and
+// extra fields, huge and deeply nested values, bodies that are not JSON, empty
+// bodies, duplicate ids.
+import fc from 'fast-check';
+import type { HttpResponse } from '@/platform/http';
+
+/** Field names the two servers use, so generated records look almost right. */
+export const FIELD_NAMES = [
+  'code', 'message', 'token', 'cnum', 'num', 'password', 'getcard', 'citys', 'id', 'name', 'reg_id', 'catalog', 'parent_cat_id',
+  'img_url', 'img_urls', 'complist', 'company', 'companys', 'contacts', 'address', 'phone', 'lat', 'long', 'discount', 'Classic',
+  'VIP', 'bonus', 'Бонус', 'description', 'parent_cat_name', 'fixbonus', 'timebonus', 'coupons', 'ids', 'indexbonus', 'date',
+  'bonuses', 'external_id', 'picture', 'locations', 'news', 'newslist', 'title', 'body', 'faq', 'answer', 'question', 'infobuy',
+  'company_body', 'welcomebonus', 'pushs', 'readed', 'sended', 'startslides', 'slides', 'image', 'text', 'error', 'page', 'type',
+  'city_id', 'cat_id', 'items', 'data', '__proto__', 'constructor',
+] as const;
+
+const huge = 'Ж<b>'.repeat(30_000);
+
+function nested(depth: number): unknown {
+  let value: unknown = { code: 1 };
+  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { code: 1, id: i, list: value, items: [value] };
+  return value;
+}
+
+const leaf = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer({ min: -2, max: 3 }),
+  fc.constantFrom(0, 1, '1', '0', '', ' ', 'NaN', -1, 1e308, Number.MAX_SAFE_INTEGER, '<img src=x onerror=alert(1)>', huge),
+  fc.string({ maxLength: 12 }),
+  fc.double(),
+);
+
+const value: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
+  v: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    leaf,
+    fc.array(tie('v'), { maxLength: 4 }),
+    fc.dictionary(fc.constantFrom(...FIELD_NAMES), tie('v'), { maxKeys: 6 }),
+  ),
+})).v;
+
+/** A list whose entries share their ids, as a broken server may send. */
+const duplicates = fc.constantFrom(...FIELD_NAMES).map((field) => ({
+  code: 1,
+  [field]: [
+    { id: 7, name: 'a', external_id: 7 },
+    { id: 7, name: 'a', external_id: 7 },
+    { id: '7', name: null },
+  ],
+}));
+
+const body = fc.oneof(
+  value,
+  fc.record({ code: fc.oneof(leaf, value) }, { requiredKeys: [] }).chain((head) =>
+    fc.dictionary(fc.constantFrom(...FIELD_NAMES), value, { maxKeys: 8 }).map((rest) => ({ ...rest, ...head })),
+  ),
+  duplicates,
+  fc.constantFrom<unknown>('<html><body>502 Bad Gateway</body></html>', '', null, nested(300), { code: 1, list: huge }),
+);
+
+/** One answer: mostly 200 with a strange body, sometimes a failed status or no answer at all. */
+export const hostileResponse: fc.Arbitrary<HttpResponse> = fc.oneof(
+  { weight: 6, arbitrary: body.map((b) => ({ status: 200, statusText: 'OK', headers: {}, body: b })) },
+  { weight: 1, arbitrary: fc.constantFrom(0, 400, 429, 500, 503).map((status) => ({ status, statusText: '', headers: { 'x-ratelimit-reset': 'soon' }, body: null })) },
+);
+
+/** A server: an answer for each request, by the method's name and the request's order. */
+export const hostileServer = fc.array(hostileResponse, { minLength: 1, maxLength: 12 });
