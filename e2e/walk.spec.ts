@@ -4,21 +4,11 @@
 // heap may not grow. ZM_WALK_SEED replays a walk; ZM_WALK_STEPS changes its length.
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, holder, seed, pressBack, loyaltyUrl, contentUrl } from './fixtures';
+import { sequence } from '../demo/data/generate';
 
 const STEPS = Number(process.env.ZM_WALK_STEPS ?? 1000);
 const SEED = Number(process.env.ZM_WALK_SEED ?? Date.now() % 1_000_000);
 const HEAP_SLACK = 2 * 1024 * 1024;
-
-function sequence(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Switches of both stand-ins: mostly healthy, sometimes slow, failing or gone. */
 const SWITCHES = ['clear=1', 'clear=1', 'clear=1', 'delay=1500', 'fail=503', 'down=1', 'body=malformed', 'delay=400'];
