@@ -4,21 +4,12 @@
 // heap may not grow. ZM_WALK_SEED replays a walk; ZM_WALK_STEPS changes its length.
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, holder, seed, pressBack, loyaltyUrl, contentUrl } from './fixtures';
+import { sequence } from '../demo/data/generate';
+import { states } from '../src/modules/app/states';
 
 const STEPS = Number(process.env.ZM_WALK_STEPS ?? 1000);
 const SEED = Number(process.env.ZM_WALK_SEED ?? Date.now() % 1_000_000);
 const HEAP_SLACK = 2 * 1024 * 1024;
-
-function sequence(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Switches of both stand-ins: mostly healthy, sometimes slow, failing or gone. */
 const SWITCHES = ['clear=1', 'clear=1', 'clear=1', 'delay=1500', 'fail=503', 'down=1', 'body=malformed', 'delay=400'];
@@ -47,9 +38,10 @@ const TAPPABLE = [
 ].join(', ');
 
 async function closeOverlays(page: Page): Promise<void> {
-  // A dialog is answered as a holder would: its first button.
+  // A dialog is answered with its last button: the way out where there are two
+  // ("Отмена" of the unbinding), so that the walk rarely signs the holder out.
   const alert = page.locator('ion-alert:not(.overlay-hidden) button.alert-button');
-  if (await alert.count()) await alert.first().click({ timeout: 800 }).catch(() => {});
+  if (await alert.count()) await alert.last().click({ timeout: 800 }).catch(() => {});
   const sheet = page.locator('ion-action-sheet:not(.overlay-hidden) button');
   if (await sheet.count()) await sheet.first().click({ timeout: 800 }).catch(() => {});
 }
@@ -67,6 +59,30 @@ async function untilIdle(page: Page, step: number): Promise<void> {
   }
 }
 
+/** Parameters for the states a walk may not reach by taps alone. */
+const WARM_PARAMS: Record<string, Record<string, unknown>> = {
+  'tab.catalog-companylist': { cat_id: 100, title: 'Кафе и рестораны', subcats: [] },
+  'tab.company': { company_id: 1001 },
+  'page.company': { company_id: 1001 },
+  'page.company-onmap': { title: 'Компания', markers: [{ geometry: { type: 'Point', coordinates: [43.46, 56.24] }, properties: { balloonContent: 'ул. Садовая, 1' } }] },
+  'page.inform-news': { news_id: 501 },
+  'page.coupons': { coupon_id: 0 },
+};
+
+/**
+ * Every screen of the tab and page shells once, so that the code the client
+ * loads on first use is in the heap before it is first measured: what grows
+ * after that is kept by the client, not loaded.
+ */
+async function warmUp(page: Page): Promise<void> {
+  const targets = states.filter((s) => !s.abstract && (s.name.startsWith('tab.') || s.name.startsWith('page.')));
+  for (const def of [...targets, states.find((s) => s.name === 'tab.card')!]) {
+    await page.evaluate(([name, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, WARM_PARAMS[def.name] ?? {}] as const);
+    await page.waitForLoadState('networkidle');
+    await closeOverlays(page);
+  }
+}
+
 test('a long random walk leaves no error, no stuck screen and no growing heap', async ({ page, context, errors }) => {
   test.setTimeout(STEPS * 1500 + 60_000);
   console.log(`walk: seed ${SEED}, ${STEPS} steps (replay with ZM_WALK_SEED=${SEED})`);
@@ -77,6 +93,7 @@ test('a long random walk leaves no error, no stuck screen and no growing heap', 
   const cdp = await context.newCDPSession(page);
 
   await seed(page, await holder());
+  await warmUp(page);
   let heapAt100 = 0;
   const visited = new Map<string, number>();
   try {
@@ -110,6 +127,9 @@ test('a long random walk leaves no error, no stuck screen and no growing heap', 
         await control(loyaltyUrl, 'clear=1');
         await control(contentUrl, 'clear=1');
         await seed(page, await holder());
+        await warmUp(page);
+        // A fresh page has a fresh heap: what it keeps is measured from here.
+        if (step >= 100) heapAt100 = await heapAfterCollection(cdp);
       }
       expect(errors.list.filter((e) => e.startsWith('pageerror')), where).toEqual([]);
       if (step === 100) heapAt100 = await heapAfterCollection(cdp);

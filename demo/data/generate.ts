@@ -22,9 +22,10 @@ import type {
   WelcomeBonusSeed,
 } from './types';
 
+/** A fixed pseudo-random sequence (also used by the browser tests' seeded walk). */
 type Random = () => number;
 
-function sequence(seed: number): Random {
+export function sequence(seed: number): Random {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -85,9 +85,6 @@ async function call(where: string, run: () => unknown): Promise<void> {
   }
 }
 
-/** Requests each screen made over its runs (a screen that asks nothing is only built and left). */
-const asked = new Map<string, number>();
-
 const screenStates = states.filter((def) => !def.abstract && loaders[def.name]);
 
 describe('a hostile server', () => {
@@ -130,7 +127,6 @@ describe('a hostile server', () => {
         }
         await settle();
         expectSound(name);
-        asked.set(name, (asked.get(name) ?? 0) + s.platform.http.requests.length);
       }),
       { numRuns: 25, seed: 2026, endOnFailure: true },
     );
