@@ -70,6 +70,7 @@ describe('zm-html', () => {
       ['an address without its scheme is read as https', '<iframe src="//video.example/embed/7" allowfullscreen></iframe>', '<iframe src="https://video.example/embed/7" allowfullscreen="" loading="lazy" title="Встроенное содержимое"></iframe>'],
       ['so is one with blanks around it', '<iframe src=" //video.example/embed/7 " title="Ролик"></iframe>', '<iframe src="https://video.example/embed/7" title="Ролик" loading="lazy"></iframe>'],
       ['an https frame stays', '<iframe src="HTTPS://video.example/e"></iframe>', '<iframe src="HTTPS://video.example/e" loading="lazy" title="Встроенное содержимое"></iframe>'],
+      ['a frame cannot bring its own sandbox', '<iframe src="https://video.example/e" sandbox="allow-scripts allow-same-origin allow-top-navigation" title="Ролик"></iframe>', '<iframe src="https://video.example/e" title="Ролик" loading="lazy"></iframe>'],
       ['an http frame leaves a link named by its title', '<iframe src="http://video.example/e?a=1&amp;b=2" title="Ролик"></iframe>', '<a data-zm-href="http://video.example/e?a=1&amp;b=2" role="link">Ролик</a>'],
       ['an untitled http frame leaves a link named by its address', '<iframe src="HTTP://video.example/e"></iframe>', '<a data-zm-href="HTTP://video.example/e" role="link">HTTP://video.example/e</a>'],
       ['a title cannot bring markup in', '<iframe src="http://v.example/e" title="<img src=x>"></iframe>', '<a data-zm-href="http://v.example/e" role="link">&lt;img src=x&gt;</a>'],
