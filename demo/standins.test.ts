@@ -48,17 +48,20 @@ describe('phone sign-in', () => {
   });
 
   it('limits code requests per phone and answers 429 once they are used up', async () => {
-    const started = Date.now() / 1000;
-    const replies = [];
-    for (let i = 0; i < 3; i++) replies.push(await loyalty('checkphone', { phone: '9000000011', newauth: '1' }));
+    // The window opens with the first request: somewhere between these two moments.
+    const sent = Date.now();
+    const replies = [await loyalty('checkphone', { phone: '9000000011', newauth: '1' })];
+    const answered = Date.now();
+    for (let i = 0; i < 2; i++) replies.push(await loyalty('checkphone', { phone: '9000000011', newauth: '1' }));
     expect(replies.map((r) => [r.status, r.headers.get('x-ratelimit-limit'), r.headers.get('x-ratelimit-remaining')])).toEqual([
       [200, '2', '1'],
       [200, '2', '0'],
       [429, '2', '0'],
     ]);
     const reset = Number(replies[2].headers.get('x-ratelimit-reset'));
-    expect(reset - started).toBeGreaterThan(590);
-    expect(reset - started).toBeLessThanOrEqual(601);
+    // Ten minutes after the window opened, in whole seconds rounded up.
+    expect(reset).toBeGreaterThanOrEqual(Math.ceil((sent + 600_000) / 1000));
+    expect(reset).toBeLessThanOrEqual(Math.ceil((answered + 600_000) / 1000));
     // The second request within the code's lifetime re-sends the same code.
     expect(replies[1].body.code).toBe(3);
     // Another phone is counted on its own.

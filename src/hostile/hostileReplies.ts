@@ -16,9 +16,18 @@ export const FIELD_NAMES = [
 
 const huge = 'Ж<b>'.repeat(30_000);
 
+/** Fields that hold a list in one reply or another: the deep value hangs under each in turn. */
+const LIST_FIELDS = ['items', 'list', 'complist', 'companys', 'newslist', 'citys', 'catalog', 'coupons', 'slides', 'data'];
+
+/**
+ * A value nested `depth` levels deep with one child a level, so that its size
+ * grows with its depth: a failed property prints its case. A tree whose levels
+ * each hold the level below twice would have about 2^(depth/2) nodes to print,
+ * and the printing would never end.
+ */
 function nested(depth: number): unknown {
   let value: unknown = { code: 1 };
-  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { code: 1, id: i, list: value, items: [value] };
+  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { code: 1, id: i, [LIST_FIELDS[(i / 2) % LIST_FIELDS.length]]: value };
   return value;
 }
 

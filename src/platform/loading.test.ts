@@ -33,6 +33,28 @@ describe('loading indicator', () => {
     expect(loading.isShown()).toBe(false);
     expect(root.hasAttribute('data-zm-busy')).toBe(false);
   });
+
+  // Two requests overlap: a first page's show with its automatic hide, then
+  // another show. All within the spinner's delay, so that no spinner is built.
+  it.each([
+    ['without an automatic hide stays until hidden', undefined, Infinity],
+    ['with its own automatic hide stays for all of its own time', 120, 220],
+  ])('a later show %s, past the earlier one\'s automatic hide', (_label, autoHideMs, hiddenAt) => {
+    const clock = new FakeClock();
+    const root = document.createElement('div');
+    const loading = ionicLoading(clock, root);
+    const start = clock.now();
+    loading.show(200);
+    clock.advance(100);
+    loading.show(autoHideMs);
+    for (const at of [200, 219, 220, LOADING_SPINNER_DELAY_MS - 1]) {
+      clock.advance(start + at - clock.now());
+      expect(loading.isShown(), `at ${at} ms`).toBe(at < hiddenAt);
+      expect(root.hasAttribute('data-zm-busy'), `busy at ${at} ms`).toBe(at < hiddenAt);
+    }
+    loading.hide();
+    expect(clock.pending()).toBe(0);
+  });
 });
 
 describe('loading indicator overlay', () => {

@@ -6,6 +6,7 @@ import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
 import { controllerContext, makeServices } from '@/services/testServices';
 import { CARD_NOT_FOUND, CardCtrl } from './CardCtrl';
+import { COPIED } from './copyCardNumber';
 
 const CARD = '7770000000000001';
 const signedIn = { zmtoken: 'tok-1', crestcnum: CARD, currcity: 'Озёрск', appVersion: '1.0.0', currentAppVersion: '1.0.0' };
@@ -72,6 +73,21 @@ describe('the card from tokencnum', () => {
     expect(s.platform.http.to('logout')).toEqual([]);
     s.platform.clock.advance(5000);
     expect(s.platform.app.restarts).toBe(1);
+  });
+
+  it.each([
+    ['a card the server knows: its number as the card has it', { code: 1, cnum: CARD }, [CARD], [COPIED]],
+    ['after "Карта не найдена": nothing, never the text shown in its place', { code: 0, message: CARD_NOT_FOUND }, [], []],
+  ])('a long press on the number copies %s', async (_label, body, written, toasts) => {
+    seed(signedIn);
+    await flush();
+    s.platform.http.route = () => reply(body);
+    const ctrl = card();
+    await flush();
+    ctrl.copyNumber();
+    await flush();
+    expect(s.platform.clipboard.written).toEqual(written);
+    expect(s.platform.toast.shown.map((t) => t.text)).toEqual(toasts);
   });
 
   it('tells the holder once, on the first screen after the restart, that the card was not found', async () => {

@@ -17,7 +17,8 @@ describe('the card shortcut picked while the client runs', () => {
   it.each([
     ['signed in with a card and a city', HOLDER, ['go:tab.card']],
     ['signed out', {}, []],
-    ['in demo mode', { ...HOLDER, crestcnum: '', isDemo: true }, []],
+    // With a card number and a city, so that only demo mode keeps the card closed.
+    ['in demo mode', { ...HOLDER, isDemo: true }, []],
     ['signed in without a card', { ...HOLDER, crestcnum: '' }, []],
     ['signed in, no city chosen yet', { ...HOLDER, currcity: '' }, []],
   ])('%s: %j', async (_label, stored, calls) => {

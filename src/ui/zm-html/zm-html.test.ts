@@ -17,6 +17,32 @@ function show(html: string, openLink = vi.fn()) {
   return { wrapper, openLink, root: wrapper.element as HTMLElement };
 }
 
+/** What an embedded video player needs to play at all. */
+const FRAME_NEEDS = ['allow-scripts', 'allow-same-origin'];
+/**
+ * What would let a frame act beyond its own box: move or replace the client,
+ * open unsandboxed windows or outside apps, block the client with a dialog,
+ * post a form, save a file, take the pointer.
+ */
+const FRAME_NEVER = [
+  'allow-top-navigation', 'allow-top-navigation-by-user-activation', 'allow-top-navigation-to-custom-protocols', 'allow-popups-to-escape-sandbox',
+  'allow-modals', 'allow-forms', 'allow-downloads', 'allow-pointer-lock',
+];
+
+/** The sanitized markup, each frame's sandbox checked and then taken out, so that the tables show the rest. */
+function sanitized(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = sanitizeContentHtml(html);
+  for (const frame of template.content.querySelectorAll('iframe')) {
+    expect(frame.hasAttribute('sandbox'), `${frame.outerHTML}: sandboxed`).toBe(true);
+    const granted = new Set((frame.getAttribute('sandbox') ?? '').toLowerCase().split(/\s+/));
+    expect(FRAME_NEEDS.filter((token) => !granted.has(token)), `${frame.outerHTML}: missing`).toEqual([]);
+    expect(FRAME_NEVER.filter((token) => granted.has(token)), `${frame.outerHTML}: granted`).toEqual([]);
+    frame.removeAttribute('sandbox');
+  }
+  return template.innerHTML;
+}
+
 describe('zm-html', () => {
   // One construct per case: happy-dom loses its place when DOMPurify removes a
   // node in the middle of mixed markup, which browsers do not.
@@ -28,24 +54,23 @@ describe('zm-html', () => {
     ['a form field goes', '<input value="x">', ''],
     ['a picture loses its handler, scales and is read as decoration', '<img src="/x.png" onerror="alert(2)">', '<img src="/x.png" class="img-responsive" loading="lazy" alt="">'],
     ['a described picture keeps its words', '<img src="/x.png" alt="Витрина">', '<img src="/x.png" alt="Витрина" class="img-responsive" loading="lazy">'],
-    ['a script frame goes', '<iframe src="javascript:alert(3)"></iframe>', ''],
     [
       'a frame over https stays, sandboxed',
       '<iframe src="https://v.example/e" width="560" allowfullscreen></iframe>',
-      '<iframe src="https://v.example/e" width="560" allowfullscreen="" sandbox="allow-scripts allow-same-origin allow-presentation allow-popups" loading="lazy" title="Встроенное содержимое"></iframe>',
+      '<iframe src="https://v.example/e" width="560" allowfullscreen="" loading="lazy" title="Встроенное содержимое"></iframe>',
     ],
     ['a script link loses its target', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a plain link keeps its target for the view only', '<a href="https://x.example" target="_top" onclick="x()">x</a>', '<a data-zm-href="https://x.example" role="link">x</a>'],
   ])('sanitizes: %s', (_name, html, expected) => {
-    expect(sanitizeContentHtml(html)).toBe(expected);
+    expect(sanitized(html)).toBe(expected);
   });
 
   describe('embedded frames', () => {
-    const SANDBOXED = 'sandbox="allow-scripts allow-same-origin allow-presentation allow-popups" loading="lazy"';
     it.each([
-      ['an address without its scheme is read as https', '<iframe src="//video.example/embed/7" allowfullscreen></iframe>', `<iframe src="https://video.example/embed/7" allowfullscreen="" ${SANDBOXED} title="Встроенное содержимое"></iframe>`],
-      ['so is one with blanks around it', '<iframe src=" //video.example/embed/7 " title="Ролик"></iframe>', `<iframe src="https://video.example/embed/7" title="Ролик" ${SANDBOXED}></iframe>`],
-      ['an https frame stays', '<iframe src="HTTPS://video.example/e"></iframe>', `<iframe src="HTTPS://video.example/e" ${SANDBOXED} title="Встроенное содержимое"></iframe>`],
+      ['an address without its scheme is read as https', '<iframe src="//video.example/embed/7" allowfullscreen></iframe>', '<iframe src="https://video.example/embed/7" allowfullscreen="" loading="lazy" title="Встроенное содержимое"></iframe>'],
+      ['so is one with blanks around it', '<iframe src=" //video.example/embed/7 " title="Ролик"></iframe>', '<iframe src="https://video.example/embed/7" title="Ролик" loading="lazy"></iframe>'],
+      ['an https frame stays', '<iframe src="HTTPS://video.example/e"></iframe>', '<iframe src="HTTPS://video.example/e" loading="lazy" title="Встроенное содержимое"></iframe>'],
+      ['a frame cannot bring its own sandbox', '<iframe src="https://video.example/e" sandbox="allow-scripts allow-same-origin allow-top-navigation" title="Ролик"></iframe>', '<iframe src="https://video.example/e" title="Ролик" loading="lazy"></iframe>'],
       ['an http frame leaves a link named by its title', '<iframe src="http://video.example/e?a=1&amp;b=2" title="Ролик"></iframe>', '<a data-zm-href="http://video.example/e?a=1&amp;b=2" role="link">Ролик</a>'],
       ['an untitled http frame leaves a link named by its address', '<iframe src="HTTP://video.example/e"></iframe>', '<a data-zm-href="HTTP://video.example/e" role="link">HTTP://video.example/e</a>'],
       ['a title cannot bring markup in', '<iframe src="http://v.example/e" title="<img src=x>"></iframe>', '<a data-zm-href="http://v.example/e" role="link">&lt;img src=x&gt;</a>'],
@@ -53,7 +78,7 @@ describe('zm-html', () => {
       ['a frame of this site goes', '<iframe src="/embed/7"></iframe>', ''],
       ['a frame without an address goes', '<iframe></iframe>', ''],
     ])('%s', (_name, html, expected) => {
-      expect(sanitizeContentHtml(html)).toBe(expected);
+      expect(sanitized(html)).toBe(expected);
     });
 
     it('a tap on the link left by an http frame opens it outside the client', () => {
