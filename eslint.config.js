@@ -22,6 +22,11 @@ export default defineConfigWithVueTs(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
   },
   {
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern even when empty.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
+  },
+  {
     // Modules reach the phone only through the platform layer.
     files: ['src/{app,navigation,services,ui,screens,hostile}/**/*.{ts,vue}'],
     rules: {

@@ -1,23 +1,27 @@
 import { defineConfig } from '@playwright/test';
 import { BROWSER_ARGS } from './e2e/browserArgs';
+import { currentSlot } from './e2e/slots';
 
-// The harness (scripts/e2e.ts) starts the stand-in servers, builds and serves
-// the client and passes its address and the browser to use.
-const baseURL = process.env.ZM_E2E_BASE_URL ?? 'http://127.0.0.2:8200';
+// The harness (scripts/e2e.ts) opens a place per worker (stand-ins, a build
+// for them, served) and passes the list, the worker count and the browser.
+// Each worker loads this file with its own parallel index, so `baseURL` is
+// its own client's address.
 const executablePath = process.env.ZM_CHROMIUM;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Tests of one file spread over the workers; each starts from fresh stand-ins (e2e/fixtures.ts).
+  fullyParallel: true,
   retries: 0,
+  // A run that hangs fails with the tests that were running named, instead of sitting until CI's limit.
+  globalTimeout: 20 * 60_000,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: '.tmp/results/e2e.json' }]],
-  outputDir: `.tmp/test-results/${process.env.ZM_E2E_HOST ?? 'default'}`,
+  outputDir: `.tmp/test-results/${process.env.ZM_E2E_NET ?? 'default'}`,
   use: {
-    baseURL,
+    baseURL: currentSlot().baseUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -2,6 +2,7 @@
 // error, and tests assert that nothing unexpected was logged.
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { currentSlot } from './slots';
 
 export interface PageErrors {
   list: string[];
@@ -50,7 +51,21 @@ async function watchPolicyAndSecrets({ context }: { context: BrowserContext }, u
   expect(leaks, 'console lines that show a token, password or SMS code').toEqual([]);
 }
 
-export const test = base.extend<{ errors: PageErrors; policy: PolicyViolations }>({
+/**
+ * Every test starts from the stand-ins as they start: the seeded holders and
+ * cards, no session, no switch left on by the test before it in this worker.
+ */
+async function freshStandIns({}, use: () => Promise<void>): Promise<void> {
+  const ask = async (url: string) => {
+    const reply = await fetch(url);
+    if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
+  };
+  await Promise.all([ask(`${loyaltyUrl}/__control?reset=1`), ask(`${contentUrl}/__control?clear=1`)]);
+  await use();
+}
+
+export const test = base.extend<{ errors: PageErrors; policy: PolicyViolations; standIns: void }>({
+  standIns: [freshStandIns, { auto: true }],
   policy: [watchPolicyAndSecrets, { auto: true }],
   errors: async ({ page }, use) => {
     const errors: PageErrors = { list: [] };
@@ -64,9 +79,8 @@ export const test = base.extend<{ errors: PageErrors; policy: PolicyViolations }
 
 export { expect };
 
-/** Addresses of the stand-in servers the harness started. */
-export const loyaltyUrl = process.env.ZM_E2E_LOYALTY_URL ?? 'http://127.0.0.2:10010';
-export const contentUrl = process.env.ZM_E2E_CONTENT_URL ?? 'http://127.0.0.2:10020';
+/** Addresses of this worker's stand-in servers. */
+export const { loyaltyUrl, contentUrl } = currentSlot();
 
 /**
  * Waits until the client has shown a screen of the given state and the holder
@@ -131,7 +145,15 @@ export async function signIn(phone = '9000000001'): Promise<string> {
 /** The version of the client under test, as start-up stores it. */
 export const clientVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-/** The main demo holder as the phone keeps it after sign-in: token, card, city, and what's new already seen. */
+/**
+ * The main demo holder as the phone keeps it after sign-in and binding: token,
+ * card, city, and what's new already seen. The card is bound on the stand-in
+ * too, as the binding left it, so the client's first `tokencnum` names it.
+ */
 export async function holder(): Promise<Record<string, unknown>> {
-  return { zmtoken: await signIn(), crestcnum: '7770000000000001', crestphone: 9000000001, currcity: 'Белозорск', getcard: 1, appVersion: clientVersion };
+  const token = await signIn();
+  const cnum = '7770000000000001';
+  const bound = (await (await fetch(`${loyaltyUrl}/addcnum?${new URLSearchParams({ token, cnum })}`)).json()) as { code?: unknown };
+  if (bound.code !== 1) throw new Error(`the stand-in did not bind ${cnum}: ${JSON.stringify(bound)}`);
+  return { zmtoken: token, crestcnum: cnum, crestphone: 9000000001, currcity: 'Белозорск', getcard: 1, appVersion: clientVersion };
 }
