@@ -10,7 +10,12 @@ const executablePath = process.env.ZM_CHROMIUM;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  // Tests are handed to the workers in the order of the projects: the long
+  // random walk first, so that the rest runs beside it instead of after it.
+  projects: [
+    { name: 'walk', testMatch: 'walk.spec.ts' },
+    { name: 'screens', testMatch: '**/*.spec.ts', testIgnore: 'walk.spec.ts' },
+  ],
   // Tests of one file spread over the workers; each starts from fresh stand-ins (e2e/fixtures.ts).
   fullyParallel: true,
   retries: 0,

@@ -55,15 +55,11 @@ async function closeOverlays(page: Page): Promise<void> {
 
 /** Waits for the client to take taps again; a wait longer than any server time-out is a stuck screen. */
 async function untilIdle(page: Page, step: number): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const busy = await page.evaluate(
-      () => !!document.querySelector('html[data-zm-busy], ion-loading:not(.overlay-hidden)'),
-    );
-    if (!busy) return;
-    if (Date.now() > deadline) throw new Error(`step ${step}: the loading indicator stayed for 30 s (seed ${SEED})`);
-    await page.waitForTimeout(100);
-  }
+  await page
+    .waitForFunction(() => !document.querySelector('html[data-zm-busy], ion-loading:not(.overlay-hidden)'), undefined, { timeout: 30_000 })
+    .catch(() => {
+      throw new Error(`step ${step}: the loading indicator stayed for 30 s (seed ${SEED})`);
+    });
 }
 
 /** Parameters for the states a walk may not reach by taps alone. */
