@@ -19,6 +19,8 @@ export default defineConfig({
   // Tests of one file spread over the workers; each starts from fresh stand-ins (e2e/fixtures.ts).
   fullyParallel: true,
   retries: 0,
+  // A fault that breaks every screen stops the run after enough failures to see it, not after all of them time out.
+  maxFailures: 30,
   // A run that hangs fails with the tests that were running named, instead of sitting until CI's limit.
   globalTimeout: 20 * 60_000,
   timeout: 30_000,
