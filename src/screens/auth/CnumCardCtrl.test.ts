@@ -179,6 +179,25 @@ describe('the answer of checkcnum', () => {
     expect(dialogs.current()).toEqual([]);
   });
 
+  it.each([
+    ['a maintenance body', { error: 'Техническое обслуживание' }],
+    ['a code that is no number', { code: 'x', message: 'Карта занята' }],
+  ])('%s without a result code is no check: not counted, the failure dialog asks to try again', async (_label, body) => {
+    const { ctrl, dialogs, store, nav } = await make({ checkcnum: reply(body) }, { checkCnumAttempt: 1 });
+    await check(ctrl, dialogs);
+    expect(dialogs.current().map((d) => [d.title, d.message])).toEqual([['Ошибка подключения к серверу', 'повторите попытку позже']]);
+    dialogs.last()?.close(0);
+    await flush();
+    expect(store.getItem('checkCnumAttempt')).toBe(1);
+    expect(store.getItem('cardBusy')).toBeNull();
+    expect(dialogs.current()).toEqual([]);
+    expect(nav.calls).toEqual([]);
+    expect(ctrl.form.cnum).toBe('');
+    // The holder can try again at once.
+    await check(ctrl, dialogs);
+    expect(dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
+  });
+
   it('a lost connection on the first try leaves the next answered check the first one', async () => {
     let answer: HttpResponse = offline;
     const { ctrl, dialogs, store, nav } = await make({ checkcnum: () => answer });

@@ -127,10 +127,11 @@ export class CnumCardCtrl implements ScreenController {
 
   private onCheckcnum(digits: string, result: LoyaltyResult<CnumCheck>): void {
     const { nativeStorage } = this.ctx.services;
-    // A request that got no reply is no check (nor is the closing of its
-    // dialog): counting it would lock the holder out for a lost connection.
-    // Any reply the server sent counts, one without a result code too.
-    if (result.ok || result.failure.kind === 'malformed') {
+    // Only the server's word on a number counts. A request that got no reply,
+    // a body without a result code (a server under maintenance) and the
+    // closing of their dialog are no check: counting them would lock the
+    // holder out for good over a lost connection or a server's bad hour.
+    if (result.ok) {
       const stored = Number(nativeStorage.getItem('checkCnumAttempt'));
       const n = Number.isFinite(stored) && stored > 0 ? stored : 0;
       nativeStorage.setItem('cardBusy', n >= 1);

@@ -193,8 +193,9 @@ export function savePushToken(crest: Crest, token: string, pushToken: unknown, p
   return loyaltyCall(crest, 'savePushToken', { token, pushToken, platform }, decodeSavePushToken);
 }
 
+/** A body without a result code says nothing of the number: it is told as a failure, with its dialog. */
 export function checkcnum(crest: Crest, cnum: string): LoyaltyCall<CnumCheck> {
-  return loyaltyCall(crest, 'checkcnum', { cnum }, decodeCheckcnum);
+  return loyaltyCall(crest, 'checkcnum', { cnum }, decodeCheckcnum, { answerOnly: true });
 }
 
 export function usercnum(crest: Crest, token: unknown): LoyaltyCall<UserCards> {
