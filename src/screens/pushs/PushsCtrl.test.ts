@@ -57,22 +57,42 @@ describe('the notifications list', () => {
     expect(marks(ctrl)).toEqual([false, true, false, false]);
   });
 
-  // Saying "none" after a failure would be untrue: its own dialog has said what happened.
   it.each([
-    ['a failure, also after its dialog is closed', 'offline', null],
-    ['a reply without a list', { code: 0 }, 'Уведомлений пока нет'],
-    ['an empty list', { code: 1, pushs: [] }, 'Уведомлений пока нет'],
-    ['the answer a demo holder without a session gets', { code: -1, message: 'Сессия не найдена, войдите заново', pushs: [] }, 'Уведомлений пока нет'],
-  ])('%s leaves the list empty', async (_label, body, says) => {
+    ['an empty list', { code: 1, pushs: [] }],
+    ['the answer a demo holder without a session gets', { code: -1, message: 'Сессия не найдена, войдите заново', pushs: [] }],
+  ])('%s says there are none', async (_label, body) => {
+    pushsReply = body;
     const ctrl = await entered();
-    expect(ctrl.noneText).toBeNull();
+    expect(ctrl.pushs).toEqual([]);
+    expect([ctrl.noneText, ctrl.failure]).toEqual(['Уведомлений пока нет', null]);
+  });
+
+  // Saying "none" after a failure would be untrue, and so would an empty list over the one the holder saw.
+  it.each([
+    ['a failure, also after its dialog is closed', 'offline'],
+    ['a maintenance body', { error: 'Техническое обслуживание' }],
+    ['a reply without a list', { code: 0 }],
+    ['a list that is no list', { code: 1, pushs: { id: 1 } }],
+  ])('%s keeps the list shown and offers to ask again', async (_label, body) => {
+    const ctrl = await entered();
     pushsReply = body;
     ctrl.onEnter();
     await flush();
     for (const dialog of s.platform.dialogs.current()) dialog.close(0);
     await flush();
-    expect(ctrl.pushs).toEqual([]);
-    expect(ctrl.noneText).toBe(says);
+    expect(ctrl.pushs.map((p) => p.body)).toEqual(LIST.map((p) => p.body));
+    expect([ctrl.noneText, ctrl.failure]).toEqual([null, 'Не удалось загрузить уведомления.']);
+    pushsReply = { code: 1, pushs: [LIST[1]] };
+    ctrl.retry();
+    await flush();
+    expect(ctrl.pushs.map((p) => p.id)).toEqual([8]);
+    expect(ctrl.failure).toBeNull();
+  });
+
+  it('a maintenance body on the first entry: no "none", the failure and the way to ask again', async () => {
+    pushsReply = { error: 'Техническое обслуживание' };
+    const ctrl = await entered();
+    expect([ctrl.pushs, ctrl.noneText, ctrl.failure]).toEqual([[], null, 'Не удалось загрузить уведомления.']);
   });
 
   it('a tap shows the entry; closing it reports it read and marks every entry of that identical id', async () => {

@@ -13,6 +13,8 @@ export interface PushEntry extends PushRecord {
   date: string;
 }
 
+const NOT_LOADED = 'Не удалось загрузить уведомления.';
+
 type PushsDeps = ControllerDeps<never, 'ctoken' | 'crest' | 'sharing', 'dialogs' | 'clock'>;
 
 export class PushsCtrl implements ScreenController {
@@ -22,6 +24,9 @@ export class PushsCtrl implements ScreenController {
   loaded = false;
   /** The latest answer came from the server (a demo holder's lists nothing), not from a failure. */
   answered = false;
+  /** Said over a button that asks again when the latest request got no list; the list shown stays. */
+  failure: string | null = null;
+  readonly retryText = 'Повторить';
   private request = 0;
   private showing = false;
   private destroyed = false;
@@ -42,7 +47,7 @@ export class PushsCtrl implements ScreenController {
 
   /** What the screen says in place of an empty list, or nothing. */
   get noneText(): string | null {
-    return this.answered && this.pushs.length === 0 ? 'Уведомлений пока нет' : null;
+    return this.answered && this.failure === null && this.pushs.length === 0 ? 'Уведомлений пока нет' : null;
   }
 
   isRead(entry: PushEntry): boolean {
@@ -63,10 +68,22 @@ export class PushsCtrl implements ScreenController {
     });
   }
 
+  /** The button under the failure text. */
+  retry(): void {
+    this.load();
+  }
+
   private onList(result: LoyaltyResult<PushList>): void {
     this.loaded = true;
     this.answered = result.ok;
-    this.pushs = result.ok ? result.value.pushs.map((entry) => ({ ...entry, date: pushDate(entry.sended) })) : [];
+    // A failure (its dialog has told it) or a body without a list says nothing
+    // of the holder's notifications: the list shown stays, with the way to ask again.
+    if (!result.ok) {
+      this.failure = NOT_LOADED;
+      return;
+    }
+    this.failure = null;
+    this.pushs = result.value.pushs.map((entry) => ({ ...entry, date: pushDate(entry.sended) }));
   }
 
   /** A tap on a row: the notification in full; closing it reports it read. */

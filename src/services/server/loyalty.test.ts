@@ -129,7 +129,9 @@ describe('the notifications', () => {
       { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', readed: '' }, { id: '8', title: '', body: '', sended: undefined, readed: undefined }] },
     ],
     ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: undefined, readed: undefined }] }],
-    ['a list of the wrong type lists nothing', { code: 1, pushs: { id: 1 } }, { pushs: [] }],
+    ['an empty list is one', { code: 1, pushs: [] }, { pushs: [] }],
+    ['a list of the wrong type is no answer', { code: 1, pushs: { id: 1 } }, 'malformed'],
+    ['a record without a list is no answer', MAINTENANCE, 'malformed'],
     ['no record at all', 'Bad gateway', 'malformed'],
   ])('pushs: %s', (_label, body, model) => {
     expect(decoded(decodePushs, body)).toEqual(model);

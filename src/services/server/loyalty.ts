@@ -178,8 +178,15 @@ function pushEntry(raw: ServerRecord): PushEntry {
   return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, readed: raw.readed };
 }
 
-/** Any record is the list's answer, with or without a code: what it lists is shown. */
-export const decodePushs: Decoder<PushList> = recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }));
+/**
+ * The answer is the record's `pushs` list, with or without a code: what it
+ * lists is shown, an empty list included. A record without that list (a
+ * server under maintenance) is no answer: it would read as "no notifications".
+ */
+export const decodePushs: Decoder<PushList> = (reply) => {
+  if (isRecord(reply) && !Array.isArray(reply.pushs)) return { ok: false, failure: new DecodeFailure('pushs', 'no list') };
+  return recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }))(reply);
+};
 
 /** Whether the server marked the notification read (its `readed`), whatever the code. */
 export const decodePushReaded: Decoder<boolean> = recordDecoder('pushReaded', (record) => isSet(record.readed));

@@ -127,7 +127,7 @@ export interface PushEntry {
   readed: unknown;
 }
 
-/** The notifications list; any record the server sends is its answer (a demo holder's lists nothing). */
+/** The notifications list; any record with a `pushs` list is its answer (a demo holder's lists nothing). */
 export interface PushList {
   pushs: PushEntry[];
 }
