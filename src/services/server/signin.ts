@@ -26,7 +26,7 @@ export type PhoneCheck =
   | { kind: 'other' };
 
 export type CodeCheck =
-  /** 1 (a phone the server knows a card for) or 0 (a new phone); the session token, null when none came. */
+  /** 1 (a phone the server knows a card for) or 0 (a new phone); the session token, null when none that can be one came. */
   | { kind: 'accepted'; knownPhone: boolean; token: string | null }
   /** 2: no cards to give out at the moment. */
   | { kind: 'noCards' }
@@ -102,6 +102,17 @@ export function cardEntries(list: unknown): CardEntry[] {
   return entries;
 }
 
+/**
+ * The session token as `checkcode` sent it: a text, or a number (JSON allows
+ * one), kept as its text. Only what cannot be a token is none: an empty or
+ * blank text, a record, a list, anything else.
+ */
+export function tokenText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -134,7 +145,7 @@ export const decodeCheckphone: Decoder<PhoneCheck> = answerDecoder('checkphone',
 });
 
 export const decodeCheckcode: Decoder<CodeCheck> = answerDecoder('checkcode', ({ code, record }): CodeCheck => {
-  if (code === 1 || code === 0) return { kind: 'accepted', knownPhone: code === 1, token: nonEmptyText(record.token) };
+  if (code === 1 || code === 0) return { kind: 'accepted', knownPhone: code === 1, token: tokenText(record.token) };
   return code === 2 ? { kind: 'noCards' } : { kind: 'other' };
 });
 
