@@ -182,7 +182,8 @@ describe('the answer of checkcnum', () => {
   it.each([
     ['a maintenance body', { error: 'Техническое обслуживание' }],
     ['a code that is no number', { code: 'x', message: 'Карта занята' }],
-  ])('%s without a result code is no check: not counted, the failure dialog asks to try again', async (_label, body) => {
+    ['a refusal whose message is no text', { code: 0, message: 404 }],
+  ])('%s is no answer: not counted, the failure dialog asks to try again', async (_label, body) => {
     const { ctrl, dialogs, store, nav } = await make({ checkcnum: reply(body) }, { checkCnumAttempt: 1 });
     await check(ctrl, dialogs);
     expect(dialogs.current().map((d) => [d.title, d.message])).toEqual([['Ошибка подключения к серверу', 'повторите попытку позже']]);

@@ -41,13 +41,6 @@ export interface CrestOptions {
   quiet?: boolean;
   /** `get` only: the kept reply was given and the server could not refresh it. */
   onStale?: () => void;
-  /**
-   * `getnc`: a record without a result code is no answer and takes the
-   * failure path (the dialog, the dismissal call), as `get` always does. For
-   * a method whose every answer carries a code, so that a maintenance body is
-   * told as a failure rather than read as a reply that says nothing.
-   */
-  answerOnly?: boolean;
 }
 
 /** A server record whose `code` equals `code` loosely ("1" matches 1). Never a failure or the dismissal. */
@@ -122,7 +115,7 @@ export function failureLine({ title, text }: { title: string; text: string }): s
   return `${title}. ${text.charAt(0).toUpperCase()}${text.slice(1)}`;
 }
 
-/** For a kept method (or one that answers only with a code), a success status whose record has no result code takes the failure path. */
+/** For a kept method, a success status whose record has no result code takes the failure path. */
 function answerOrFailure(outcome: Outcome): Outcome {
   if (!outcome.ok || hasResultCode(outcome.reply)) return outcome;
   return { ok: false, failure: new FailureRecord(200, '', outcome.reply, outcome.headers) };
@@ -180,7 +173,7 @@ export class Crest {
 
   /** The same request without the response cache. */
   getnc(method: string, params: WireParams | null | undefined, callback?: CrestCallback, options: CrestOptions = {}): void {
-    this.request(method, params ?? {}, callback, false, options.quiet === true, options.answerOnly === true);
+    this.request(method, params ?? {}, callback, false, options.quiet === true);
   }
 
   /**
@@ -220,7 +213,7 @@ export class Crest {
     return `${this.base()}/${encodeURIComponent(method)}${queryString(params)}`;
   }
 
-  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean, quiet: boolean, answerOnly = false): void {
+  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean, quiet: boolean): void {
     const silent = method === SILENT_METHOD || quiet;
     const url = this.url(method, params);
     const early = cached ? undefined : this.early.get(url);
@@ -230,7 +223,7 @@ export class Crest {
     if (!silent && !answered) this.loading.show();
     const generation = this.cache.generation();
     void (early?.sent ?? send(this.http, this.clock, url, REQUEST_TIMEOUT_MS)).then((sent) => {
-      const outcome = cached || answerOnly ? answerOrFailure(sent) : sent;
+      const outcome = cached ? answerOrFailure(sent) : sent;
       if (outcome.ok) {
         if (!quiet && !answered) this.loading.hide();
         if (cached) this.cache.put(method, keptCopy(method, outcome.reply), generation);
@@ -249,12 +242,13 @@ export class Crest {
   }
 
   /**
-   * Tells the holder that an answer to a request they made cannot be used
-   * (a code accepted without a session token), as a failed request is told:
-   * the same dialog, one at a time, or the till's toast. No dismissal call.
+   * Tells the holder that an answer to a request they made cannot be used (a
+   * body without a result code, a code accepted without a session token), as
+   * a failed request is told: the same dialog, one at a time, then the
+   * dismissal call; or the till's toast.
    */
-  tellFailure(method: string): void {
-    this.tell(method, false, new FailureRecord(200, '', null, {}), undefined);
+  tellFailure(method: string, callback?: CrestCallback): void {
+    this.tell(method, false, new FailureRecord(200, '', null, {}), callback);
   }
 
   private tell(method: string, cached: boolean, failure: FailureRecord, callback: CrestCallback | undefined): void {

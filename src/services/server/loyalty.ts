@@ -32,6 +32,13 @@ export interface LoyaltyCall<T> {
 export interface LoyaltyOptions extends CrestOptions {
   /** Through the response cache: a kept reply answers at once and the request refreshes it. */
   cached?: boolean;
+  /**
+   * A reply that is no model (a maintenance body without a result code) is
+   * told to the holder as a failed request is, with the loyalty client's
+   * dialog and its dismissal, rather than left for the screen to read as a
+   * reply that says nothing.
+   */
+  answerOnly?: boolean;
 }
 
 /** A result code sent as a number or a numeric text ("1", " 1 "); null when there is none. */
@@ -82,8 +89,9 @@ export function loyaltyCall<T>(crest: Crest, method: string, params: WireParams,
     }
     const decoded = decode(reply);
     settle(decoded.ok ? { ok: true, value: decoded.value, headers } : { ok: false, failure: decoded.failure, headers });
+    if (!decoded.ok && answerOnly && crestOptions.quiet !== true) crest.tellFailure(method, callback);
   };
-  const { cached, ...crestOptions } = options;
+  const { cached, answerOnly, ...crestOptions } = options;
   if (cached) crest.get(method, params, callback, crestOptions);
   else crest.getnc(method, params, callback, crestOptions);
   return { result, dismissed };

@@ -63,7 +63,10 @@ const tables: [method: string, decode: Decoder<unknown>, cases: Case[]][] = [
     ['1: accepted', { code: '1' }, { kind: 'accepted' }],
     ['0 with its message', { code: 0, message: 'Карта занята' }, { kind: 'refused', message: 'Карта занята' }],
     ['0 with an empty message', { code: 0, message: '' }, { kind: 'refused', message: null }],
-    ['0 with a message that is no text', { code: 0, message: 404 }, { kind: 'refused', message: null }],
+    ['0 with a null message: none', { code: 0, message: null }, { kind: 'refused', message: null }],
+    // Neither "taken" nor "does not exist" can be read from it: no variant is picked on a guess.
+    ['0 with a message that is a number', { code: 0, message: 404 }, 'malformed'],
+    ['0 with a message that is a record', { code: 0, message: { text: 'Карта занята' } }, 'malformed'],
     ['another code', { code: 7 }, { kind: 'other' }],
     ['a body without a code', MAINTENANCE, 'malformed'],
   ]],

@@ -5,7 +5,7 @@
 import type { Crest } from '../io/crest';
 import { isRecord } from '../io/wire';
 import type { Decoder } from './decode';
-import { recordDecoder } from './decode';
+import { DecodeFailure, recordDecoder } from './decode';
 import type { LoyaltyCall } from './loyalty';
 import { answerDecoder, loyaltyCall, resultCode } from './loyalty';
 
@@ -152,10 +152,23 @@ export const decodeCheckcode: Decoder<CodeCheck> = answerDecoder('checkcode', ({
 /** True when the server confirmed it keeps the push token; the sign-in goes on either way. */
 export const decodeSavePushToken: Decoder<boolean> = answerDecoder('savePushToken', ({ code }) => code === 1);
 
-export const decodeCheckcnum: Decoder<CnumCheck> = answerDecoder('checkcnum', ({ code, message }): CnumCheck => {
+const readCheckcnum: Decoder<CnumCheck> = answerDecoder('checkcnum', ({ code, message }): CnumCheck => {
   if (code === 1) return { kind: 'accepted' };
   return code === 0 ? { kind: 'refused', message: nonEmptyText(message) } : { kind: 'other' };
 });
+
+/**
+ * A refusal names its reason by its text ("Карта занята", another text, or
+ * none). A message that is there but no text names neither: that reply is
+ * no answer, rather than a variant picked on a guess.
+ */
+export const decodeCheckcnum: Decoder<CnumCheck> = (reply) => {
+  if (isRecord(reply) && resultCode(reply.code) === 0) {
+    const message = reply.message;
+    if (message !== undefined && message !== null && typeof message !== 'string') return { ok: false, failure: new DecodeFailure('checkcnum', 'message is no text') };
+  }
+  return readCheckcnum(reply);
+};
 
 export const decodeUsercnum: Decoder<UserCards> = answerDecoder('usercnum', ({ code, record }): UserCards => {
   if (code === 1) return { kind: 'cards', cards: cardEntries(record.cnum) };
@@ -204,7 +217,7 @@ export function savePushToken(crest: Crest, token: string, pushToken: unknown, p
   return loyaltyCall(crest, 'savePushToken', { token, pushToken, platform }, decodeSavePushToken);
 }
 
-/** A body without a result code says nothing of the number: it is told as a failure, with its dialog. */
+/** A reply that is no answer says nothing of the number: it is told as a failure, with its dialog. */
 export function checkcnum(crest: Crest, cnum: string): LoyaltyCall<CnumCheck> {
   return loyaltyCall(crest, 'checkcnum', { cnum }, decodeCheckcnum, { answerOnly: true });
 }
