@@ -60,7 +60,11 @@ describe('entering the card choice: usercnum', () => {
     ['0 with no getcard stored: the panel', { code: 0 }, {}, { panel: true }],
     ['0 with an empty getcard: the panel', { code: 0 }, { getcard: '' }, { panel: true }],
     ['another code: the panel', { code: 5, cnum: cards('1') }, {}, { panel: true }],
-  ])('%s', async (_label, body, store, expected: { list?: string[]; go?: string; panel?: boolean }) => {
+    // The reply's count stands: a bad entry is listed as unusable, never dropped so that the other one binds at once.
+    ['two entries, one without a number: both listed', { code: 1, cnum: [{ num: '7770000000000001' }, {}] }, {}, { list: ['7770000000000001', null] }],
+    ['one entry without a usable number: listed, nothing bound', { code: 1, cnum: [{ num: '' }] }, {}, { list: [null] }],
+    ['an entry that is no record is an unusable one', { code: 1, cnum: ['7770000000000001', { num: 7770000000000002 }] }, {}, { list: [null, '7770000000000002'] }],
+  ])('%s', async (_label, body, store, expected: { list?: (string | null)[]; go?: string; panel?: boolean }) => {
     const { ctrl, http, nav } = await make({ usercnum: reply(body) }, store);
     ctrl.onEnter();
     await flush();
@@ -70,6 +74,22 @@ describe('entering the card choice: usercnum', () => {
     expect(ctrl.nocards).toBe(expected.panel ? 1 : 0);
     expect(ctrl.cnum.map((c) => c.num)).toEqual(expected.list ?? []);
     expect(nav.calls).toEqual(expected.go ? [`go:${expected.go}`] : []);
+  });
+
+  it('an unusable entry cannot be tapped, and the list offers to ask again', async () => {
+    const { ctrl, http, s } = await make({ usercnum: reply({ code: 1, cnum: [{ num: null }, { num: '7770000000000002' }] }) });
+    ctrl.onEnter();
+    await flush();
+    expect(ctrl.unusable).toBe(true);
+    ctrl.addcnumfun(ctrl.cnum[0].num);
+    await flush();
+    expect(http.to('addcnum')).toEqual([]);
+    s.platform.http.route = (req) => (req.path.endsWith('usercnum') ? reply({ code: 1, cnum: cards('7770000000000001', '7770000000000002') }) : 'hold');
+    ctrl.retry();
+    await flush();
+    expect(http.to('usercnum')).toHaveLength(2);
+    expect(ctrl.cnum.map((c) => c.num)).toEqual(['7770000000000001', '7770000000000002']);
+    expect(ctrl.unusable).toBe(false);
   });
 
   it('binds the only card at once, showing neither list nor panel', async () => {

@@ -19,6 +19,8 @@ export const REG_CARD_TEXTS = {
   cardsNotLoaded: 'Не удалось узнать, какие карты привязаны к вашему телефону.',
   nextNotOpened: 'Карта привязана, но следующий экран не открылся.',
   retry: 'Повторить',
+  unusableNum: 'Номер карты не получен',
+  someUnusable: 'Номер одной из карт получить не удалось.',
   wherebuy: 'Где получить карту',
   welcomeBonus: 'Приветственные бонусы',
 } as const;
@@ -58,6 +60,11 @@ export class RegCardCtrl implements ScreenController {
 
   constructor(private readonly ctx: RegCardDeps) {}
 
+  /** The list holds an entry without a usable number: it cannot be bound, and the list can be asked for again. */
+  get unusable(): boolean {
+    return this.showcards === 1 && this.cnum.some((entry) => entry.num === null);
+  }
+
   onEnter(): void {
     this.askCards();
   }
@@ -93,14 +100,16 @@ export class RegCardCtrl implements ScreenController {
     const found = result.value;
     if (found.kind === 'cards') {
       const entries = found.cards;
-      if (entries.length === 1) {
+      const only = entries.length === 1 ? entries[0].num : null;
+      this.cnum = entries;
+      if (only !== null) {
         // Shown as a list only if binding it fails, so it can be tapped again.
-        this.cnum = entries;
-        this.addcnumfun(entries[0].num);
+        this.addcnumfun(only);
         return;
       }
-      this.cnum = entries;
       this.showcards = 1;
+      // An entry without a number may come right at the next ask.
+      if (entries.some((entry) => entry.num === null)) this.again = () => this.askCards();
       return;
     }
     if (found.kind === 'none' && isNewPhone(this.ctx.services.nativeStorage.getItem('getcard'))) {
@@ -110,9 +119,9 @@ export class RegCardCtrl implements ScreenController {
     this.nocards = 1;
   }
 
-  addcnumfun(cnum: string): void {
-    // A double tap on a card binds it once.
-    if (this.sending) return;
+  addcnumfun(cnum: string | null): void {
+    // A double tap on a card binds it once; an entry without a number binds nothing.
+    if (this.sending || cnum === null) return;
     this.sending = true;
     const { crest, ctoken, nativeStorage } = this.ctx.services;
     void addcnum(crest, ctoken.get(), cnum).result.then((result) => {

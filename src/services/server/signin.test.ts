@@ -73,8 +73,10 @@ const tables: [method: string, decode: Decoder<unknown>, cases: Case[]][] = [
   ['usercnum', decodeUsercnum, [
     ['1 with cards, numbers as texts or numbers', { code: 1, cnum: [{ num: '7770000000000001' }, { num: 7770000000000002 }] },
       { kind: 'cards', cards: [{ num: '7770000000000001' }, { num: '7770000000000002' }] }],
-    ['entries without a usable number are skipped', { code: 1, cnum: [{ num: '' }, { num: null }, 'x', null, { num: Number.NaN }, { num: '1' }] },
-      { kind: 'cards', cards: [{ num: '1' }] }],
+    ['entries without a usable number are kept as such: the count is the reply\'s', { code: 1, cnum: [{ num: '' }, { num: null }, 'x', null, { num: Number.NaN }, { num: '1' }] },
+      { kind: 'cards', cards: [{ num: null }, { num: null }, { num: null }, { num: null }, { num: null }, { num: '1' }] }],
+    ['one good entry and one without a number: two entries', { code: 1, cnum: [{ num: '7770000000000001' }, {}] },
+      { kind: 'cards', cards: [{ num: '7770000000000001' }, { num: null }] }],
     ['a list that is no list is an empty one', { code: 1, cnum: { num: '1' } }, { kind: 'cards', cards: [] }],
     ['0: none', { code: 0 }, { kind: 'none' }],
     ['another code, even with cards', { code: 5, cnum: [{ num: '1' }] }, { kind: 'other' }],

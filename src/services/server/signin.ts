@@ -39,7 +39,8 @@ export type CnumCheck =
   | { kind: 'other' };
 
 export interface CardEntry {
-  num: string;
+  /** The card number; null for an entry that carries none that can be used (it still counts as a card). */
+  num: string | null;
 }
 
 export type UserCards =
@@ -91,15 +92,14 @@ export function cardNumberText(value: unknown): string | null {
   return null;
 }
 
-/** The entries of a `usercnum` list that carry a card number; a missing list is an empty one. */
+/**
+ * The entries of a `usercnum` list, one per entry of the reply: how many
+ * cards the phone has decides whether one is bound at once, so an entry
+ * without a usable number is kept as such. A missing list is an empty one.
+ */
 export function cardEntries(list: unknown): CardEntry[] {
   if (!Array.isArray(list)) return [];
-  const entries: CardEntry[] = [];
-  for (const item of list as unknown[]) {
-    const num = isRecord(item) ? cardNumberText(item.num) : null;
-    if (num !== null) entries.push({ num });
-  }
-  return entries;
+  return (list as unknown[]).map((item) => ({ num: isRecord(item) ? cardNumberText(item.num) : null }));
 }
 
 /**
