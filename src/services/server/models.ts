@@ -13,7 +13,10 @@ export interface CityEntry {
 
 /** The city list; null when the reply carried no list at all. */
 export interface CityList {
+  /** The entries a screen can show: an id, a text name and a region mark. */
   citys: CityEntry[] | null;
+  /** Every entry as the reply listed it, to be stored whole: a reader skips what it cannot use. */
+  whole: unknown[] | null;
 }
 
 export interface CategoryEntry {
