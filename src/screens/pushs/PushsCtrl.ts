@@ -83,7 +83,7 @@ export class PushsCtrl implements ScreenController {
       return;
     }
     this.failure = null;
-    this.pushs = result.value.pushs.map((entry) => ({ ...entry, date: pushDate(entry.sended) }));
+    this.pushs = result.value.pushs.map((entry) => ({ ...entry, date: pushDate(entry.sentAt) }));
   }
 
   /** A tap on a row: the notification in full; closing it reports it read. */

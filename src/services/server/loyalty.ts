@@ -9,7 +9,7 @@ import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isRecord } from '../io/wire';
 import type { Decoder } from './decode';
-import { DecodeFailure, plainText, recordDecoder, recordsOf } from './decode';
+import { DecodeFailure, epochMillis, plainText, recordDecoder, recordsOf } from './decode';
 import type { CardAnswer, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList } from './models';
 
 /** No usable answer: the client told the holder (dialog or toast) unless the call was quiet. */
@@ -183,7 +183,7 @@ export function tokencnum(crest: Crest, token: string | null, options?: LoyaltyO
 }
 
 function pushEntry(raw: ServerRecord): PushEntry {
-  return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, readed: raw.readed };
+  return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, sentAt: epochMillis(raw.sended), readed: raw.readed };
 }
 
 /**

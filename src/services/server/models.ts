@@ -126,6 +126,8 @@ export interface PushEntry {
   body: string;
   /** The sending time as sent; it names the notification in the read report. */
   sended: unknown;
+  /** `sended` as milliseconds since the epoch, for display; null when it names no point in time. */
+  sentAt: number | null;
   /** Set once read: the server's mark, or the time the holder closed it here. */
   readed: unknown;
 }
