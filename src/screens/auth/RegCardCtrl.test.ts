@@ -7,6 +7,7 @@ import { flush } from '@/platform/fakes/fakePlatform';
 import { cardGuard, RegCardCtrl } from './RegCardCtrl';
 
 const TOKEN = 'tok-123';
+const HOTLINE = '88001234567';
 
 class ParamsNavigator extends RecordingNavigator {
   readonly params: (StateParams | undefined)[] = [];
@@ -22,7 +23,7 @@ async function make(answers: Record<string, HttpResponse | 'hold'> = {}, store: 
   s.nativeStorage.setItem('zmtoken', TOKEN);
   for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
   s.platform.http.route = (req) => answers[req.path.split('/').pop() ?? ''] ?? 'hold';
-  const ctrl = new RegCardCtrl(controllerContext(s, 'card', { nav }));
+  const ctrl = new RegCardCtrl(controllerContext(s, 'card', { nav, settings: { ...testSettings(), hotline: HOTLINE } }));
   return { s, nav, ctrl, http: s.platform.http, dialogs: s.platform.dialogs, store: s.nativeStorage };
 }
 
@@ -245,5 +246,51 @@ describe('the no-card panel', () => {
     ctrl.toFaq();
     expect(nav.calls).toEqual(['go:auth.inform-faq']);
     expect(nav.params).toEqual([{ hasCnum: false }]);
+  });
+});
+
+describe('the ways on the screen always offers', () => {
+  it.each([
+    ['a card list', reply({ code: 1, cnum: cards('1', '2') })],
+    ['the no-card panel', reply({ code: 0 })],
+    ['a failed card list', reply(null, 500)],
+  ])('beside %s', async (_label, answer) => {
+    const { ctrl, dialogs } = await make({ usercnum: answer });
+    expect(ctrl.showsWays).toBe(false);
+    ctrl.onEnter();
+    await flush();
+    dialogs.last()?.close(0);
+    await flush();
+    expect(ctrl.showsWays).toBe(true);
+  });
+
+  it('"Другой номер телефона" signs out once, however often it is tapped, and ends on the phone screen', async () => {
+    const { ctrl, http, s } = await make({ logout: 'hold' });
+    ctrl.otherPhone();
+    ctrl.otherPhone();
+    expect(http.to('logout').map((r) => r.params)).toEqual([{ token: TOKEN }]);
+    http.to('logout')[0].respond(reply({ code: 1 }));
+    await flush();
+    expect(s.navigator.calls).toEqual(['go:start']);
+    expect(s.nativeStorage.getItem('zmtoken')).toBeNull();
+  });
+
+  it('a sign-out that failed can be asked again', async () => {
+    const { ctrl, http, dialogs } = await make({ logout: offline });
+    ctrl.otherPhone();
+    await flush();
+    dialogs.last()?.close(0);
+    await flush();
+    ctrl.otherPhone();
+    expect(http.to('logout')).toHaveLength(2);
+  });
+
+  it('"Помощь" opens the contact form; the hotline is read out and dials', async () => {
+    const { ctrl, nav, s } = await make();
+    ctrl.contactform();
+    expect(nav.calls).toEqual(['go:auth.contact']);
+    expect(ctrl.hotline).toBe('8 800 123-45-67');
+    ctrl.callHotline();
+    expect(s.platform.dialer.dialled).toEqual([HOTLINE]);
   });
 });
