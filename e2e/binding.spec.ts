@@ -198,14 +198,18 @@ test('an unknown card number opens the busy dialog, which holds the back key; on
   await alertButton(page, 'Номер верный').click();
   await expect(alert(page)).toContainText('Данный номер карты в системе не существует');
   await expect(alertButton(page, 'Исправить номер карты')).toHaveClass(/zm-alert-button-disabled/);
+  // The lock says why, and what the holder can still do.
+  await expect(alert(page).locator('.zm-cnum-busy-why')).toHaveText(/уже проверялся.*горячую линию 8 800 123-45-67 или нажмите «Помощь»/);
+  await snap(page, 'binding-busy-locked');
   await alertButton(page, 'Помощь').click();
   await onState(page, 'auth.contact');
 
-  // Back on the card number screen: the dialog at once, the number not to be corrected.
+  // Back on the card number screen: the dialog at once, the number not to be corrected, and why.
   await pressBack(page);
   await onState(page, 'auth.auth-cnum');
   await expect(alert(page)).toContainText('Данный номер карты в системе не существует');
   await expect(alertButton(page, 'Исправить номер карты')).toHaveClass(/zm-alert-button-disabled/);
+  await expect(alert(page).locator('.zm-cnum-busy-why')).toContainText('ввести другой больше нельзя');
   await alertButton(page, 'Исправить номер карты').click({ force: true });
   await page.waitForTimeout(300);
   await expect(alert(page)).toHaveCount(1);
