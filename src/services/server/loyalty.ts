@@ -186,6 +186,8 @@ function pushEntry(raw: ServerRecord): PushEntry {
   return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, sentAt: epochMillis(raw.sended), readed: raw.readed };
 }
 
+const readPushs: Decoder<PushList> = recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }));
+
 /**
  * The answer is the record's `pushs` list, with or without a code: what it
  * lists is shown, an empty list included. A record without that list (a
@@ -193,7 +195,7 @@ function pushEntry(raw: ServerRecord): PushEntry {
  */
 export const decodePushs: Decoder<PushList> = (reply) => {
   if (isRecord(reply) && !Array.isArray(reply.pushs)) return { ok: false, failure: new DecodeFailure('pushs', 'no list') };
-  return recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }))(reply);
+  return readPushs(reply);
 };
 
 /** Whether the server marked the notification read (its `readed`), whatever the code. */
