@@ -94,6 +94,37 @@ test('the only card of a phone is bound at once, without a list', async ({ page,
   expect(errors.list).toEqual([]);
 });
 
+test('a card the server refuses to bind leaves the ways on: another phone number, help and the hotline, demo mode', async ({ page, errors }) => {
+  await startSignedIn(page, '9000000015');
+  await expect(alert(page)).toContainText('Карта временно заблокирована. Обратитесь на горячую линию.');
+  await alertButton(page, 'OK').click();
+  await expect(alert(page)).toHaveCount(0);
+  const ways = page.locator('[data-state="card"] .zm-card-ways');
+  await expect(ways.getByRole('button', { name: 'Другой номер телефона' })).toBeVisible();
+  await expect(ways.getByRole('button', { name: 'Помощь' })).toBeVisible();
+  await expect(ways.getByRole('button', { name: 'Позже' })).toBeVisible();
+  await expect(ways.locator('a.zm-hotline')).toHaveAttribute('href', /^tel:/);
+  await snap(page, 'binding-refused-ways');
+  await ways.getByRole('button', { name: 'Помощь' }).click();
+  await onState(page, 'auth.contact');
+  await pressBack(page);
+  await onState(page, 'card');
+  await alertButton(page, 'OK').click();
+  await ways.getByRole('button', { name: 'Позже' }).click();
+  await onState(page, 'auth.choosecity');
+  expect(await stored(page, 'isDemo')).toBe('true');
+  expect(errors.list).toEqual([]);
+});
+
+test('"Другой номер телефона" on the card choice signs out to the phone screen', async ({ page, errors }) => {
+  await startSignedIn(page, '9000000002');
+  await onState(page, 'card');
+  await page.locator('[data-state="card"] .zm-card-ways').getByRole('button', { name: 'Другой номер телефона' }).click();
+  await onState(page, 'start');
+  expect(await stored(page, 'zmtoken')).toBeNull();
+  expect(errors.list).toEqual([]);
+});
+
 test('"Позже" on the no-card panel enters demo mode through the city choice', async ({ page, errors }) => {
   await startSignedIn(page, '9000000005');
   await onState(page, 'card');
@@ -167,14 +198,18 @@ test('an unknown card number opens the busy dialog, which holds the back key; on
   await alertButton(page, 'Номер верный').click();
   await expect(alert(page)).toContainText('Данный номер карты в системе не существует');
   await expect(alertButton(page, 'Исправить номер карты')).toHaveClass(/zm-alert-button-disabled/);
+  // The lock says why, and what the holder can still do.
+  await expect(alert(page).locator('.zm-cnum-busy-why')).toHaveText(/уже проверялся.*горячую линию 8 800 123-45-67 или нажмите «Помощь»/);
+  await snap(page, 'binding-busy-locked');
   await alertButton(page, 'Помощь').click();
   await onState(page, 'auth.contact');
 
-  // Back on the card number screen: the dialog at once, the number not to be corrected.
+  // Back on the card number screen: the dialog at once, the number not to be corrected, and why.
   await pressBack(page);
   await onState(page, 'auth.auth-cnum');
   await expect(alert(page)).toContainText('Данный номер карты в системе не существует');
   await expect(alertButton(page, 'Исправить номер карты')).toHaveClass(/zm-alert-button-disabled/);
+  await expect(alert(page).locator('.zm-cnum-busy-why')).toContainText('ввести другой больше нельзя');
   await alertButton(page, 'Исправить номер карты').click({ force: true });
   await page.waitForTimeout(300);
   await expect(alert(page)).toHaveCount(1);

@@ -93,6 +93,31 @@ test('a notification opened from the tray lands on the notifications screen; a t
   expect(to(sent, 'pushs')).toHaveLength(1);
 });
 
+test('the open notifications list takes in a notification that arrives, and "Уведомления" chosen again asks the list again', async ({ page }) => {
+  const sent = recordLoyalty(page);
+  await seed(page, await holder());
+  await onState(page, 'tab.card');
+  await openMenuEntry(page, 'Уведомления');
+  await onState(page, 'page.pushs');
+  const rows = page.locator('[data-state="page.pushs"] .zm-push');
+  await expect(rows.first()).toBeVisible();
+  const listed = await rows.count();
+
+  // Delivered by the push service before the server lists it: the row comes from the notification itself.
+  await deliver(page, 'Вечер кино', 'Билеты со скидкой', new Date().toISOString(), true);
+  await expect(alert(page)).toBeVisible();
+  await expect(rows).toHaveCount(listed + 1);
+  await expect(rows.first().locator('.zm-push-title')).toHaveText('Вечер кино');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+
+  await addPush('Новый партнёр', 'В каталоге появилась новая кофейня');
+  await openMenuEntry(page, 'Уведомления');
+  await expect.poll(() => to(sent, 'pushs').length).toBe(2);
+  await expect(rows.locator('.zm-push-title', { hasText: 'Новый партнёр' })).toHaveCount(1);
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'page.pushs');
+});
+
 test('a sent contact form shows "Отправлено" and comes back reset with the stored phone and card', async ({ page }) => {
   const sent = recordLoyalty(page);
   await seed(page, await holder());

@@ -13,6 +13,9 @@ export function navigateOnServiceEvents(events: ServiceEvents, nav: Pick<Navigat
         nav.clearCache();
         if (event.reload) void nav.reload();
         return;
+      default:
+        // The notifications' news is for the screen that lists them.
+        return;
     }
   });
 }

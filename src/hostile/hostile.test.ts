@@ -11,7 +11,7 @@ import type { ScreenContext, ScreenModule } from '@/navigation/screen';
 import { loadScreen } from '@/navigation/screens';
 import { states } from '@/app/states';
 import { corruptKeys } from './storedShapes';
-import { codelessServer, hostileBody, hostileServer } from './hostileReplies';
+import { codelessServer, hostileBody, hostileServer, KNOWN_REPLIES } from './hostileReplies';
 import { CONTENT_DECODERS } from '@/services/server/content';
 import { DecodeFailure } from '@/services/server/decode';
 import { LOYALTY_DECODERS } from '@/services/server/loyalty';
@@ -163,6 +163,15 @@ describe('a hostile server', () => {
       }),
       { numRuns: 25, seed: 2026, endOnFailure: true },
     );
+  });
+
+  it.each(screenStates.map((def) => [def.name, def] as const))('leaves the screen of %s sound under each reply once misread', async (name, def) => {
+    const module = modules.get(name) as ScreenModule;
+    for (const body of KNOWN_REPLIES) {
+      await serve([{ status: 200, statusText: 'OK', headers: {}, body }]);
+      const outcome = await exercise(name, def, module);
+      if (outcome !== 'blocked') expectSound(`${name} under ${JSON.stringify(body)}`);
+    }
   });
 
   it.each(screenStates.map((def) => [def.name, def] as const))(

@@ -59,6 +59,21 @@ const duplicates = fc.constantFrom(...FIELD_NAMES).map((field) => ({
   ],
 }));
 
+/**
+ * Replies a real server has sent that the client once misread: a maintenance
+ * body, a token as a number, a card list with a bad entry, a city list with
+ * entries no screen shows, a refusal whose message is no text, a notification
+ * time in milliseconds as text.
+ */
+export const KNOWN_REPLIES: readonly Record<string, unknown>[] = [
+  { error: 'Техническое обслуживание' },
+  { code: 1, token: 123456789 },
+  { code: 1, cnum: [{ num: '7770000000000001' }, {}] },
+  { citys: [{ id: 1, name: 'Озёрский край', reg_id: false }, { id: 11, name: 'Озёрск', reg_id: 1 }, { id: 12, name: null, reg_id: 1 }, 'Город'] },
+  { code: 0, message: 404 },
+  { pushs: [{ id: 1, title: 'Акция', body: 'Двойные бонусы', sended: '1766228400000', readed: '' }] },
+];
+
 /** One reply body: almost-right records, wrong types, lists, texts, null, deep nesting. */
 export const hostileBody: fc.Arbitrary<unknown> = fc.oneof(
   value,
@@ -67,6 +82,7 @@ export const hostileBody: fc.Arbitrary<unknown> = fc.oneof(
   ),
   duplicates,
   fc.constantFrom<unknown>('<html><body>502 Bad Gateway</body></html>', '', null, nested(300), { code: 1, list: huge }),
+  fc.constantFrom<unknown>(...KNOWN_REPLIES),
 );
 
 /** One answer: mostly 200 with a strange body, sometimes a failed status or no answer at all. */

@@ -3,8 +3,8 @@
 const isText = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isRecordValue = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isCityList = (v: unknown) =>
-  Array.isArray(v) && v.every((c) => isRecordValue(c) && (isText((c as { name: unknown }).name) || isNumber((c as { name: unknown }).name)));
+/** The city list is stored whole, as the server sent it: its readers skip the entries they cannot use. */
+const isCityList = (v: unknown) => Array.isArray(v);
 
 export const STORED_SHAPES: Record<string, (value: unknown) => boolean> = {
   getcard: (v) => isNumber(v) || isText(v),

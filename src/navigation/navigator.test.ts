@@ -76,6 +76,25 @@ describe('navigator', () => {
     expect((nav.view.current?.controller as unknown as { ctx: ScreenContext }).ctx.resolved).toEqual({ cats: 1 });
   });
 
+  it('tells the screen shown that it was chosen again, and builds nothing', async () => {
+    const chosen: string[] = [];
+    class Chosen {
+      constructor(readonly ctx: ScreenContext) {}
+      onChosenAgain() {
+        chosen.push(this.ctx.state);
+      }
+    }
+    const { nav, built } = setup({ 'page.pushs': { Ctrl: Chosen } });
+    await nav.go('page.pushs');
+    await nav.go('page.pushs');
+    expect(chosen).toEqual(['page.pushs']);
+    await nav.go('page.inform-newslist');
+    await nav.go('page.inform-newslist');
+    await nav.go('page.pushs');
+    expect(chosen).toEqual(['page.pushs']);
+    expect(built.filter((b) => b.startsWith('page.inform-newslist'))).toHaveLength(1);
+  });
+
   it('builds a screen whose cache is off on every entry', async () => {
     const { nav, built, destroyed } = setup();
     await nav.go('page.inform-newslist');

@@ -306,7 +306,10 @@ export class Navigator implements NavigatorApi {
 
     const key = this.cacheKey(def, params);
     const previous = this.view.current;
-    if (previous && previous.key === key && !how.reload && sameParams(previous.params, params)) return true;
+    if (previous && previous.key === key && !how.reload && sameParams(previous.params, params)) {
+      previous.controller?.onChosenAgain?.();
+      return true;
+    }
 
     previous?.controller?.onLeave?.();
 

@@ -12,6 +12,8 @@ export interface ScreenController {
   onBeforeEnter?(): void;
   /** Every entry, once the screen is shown. */
   onEnter?(): void;
+  /** Its state was asked for again while it is shown (the side menu's entry chosen again): nothing is rebuilt. */
+  onChosenAgain?(): void;
   /** When another screen takes its place (it may stay in the view cache). */
   onLeave?(): void;
   /** When the screen is discarded: stop timers here. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StateParams } from '@/navigation/navigation';
-import { controllerContext, makeServices, RecordingNavigator, type TestServices } from '@/services/testServices';
+import { controllerContext, makeServices, RecordingNavigator, testSettings, type TestServices } from '@/services/testServices';
 import type { HttpResponse } from '@/platform/http';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -13,6 +13,12 @@ const NOT_FOUND = 'Данный номер карты в системе не с�
 const TAKEN = 'Данный номер карты уже привязан к другому номеру телефона.';
 const NOT_FOUND_BUTTONS = ['Исправить номер карты', 'Помощь', 'Позже'];
 const TAKEN_BUTTONS = ['Исправить номер карты', 'Исправить номер телефона', 'Помощь', 'Позже'];
+const HOTLINE = '88001234567';
+/** Beside the disabled "Исправить номер карты": why, and what the holder can do. */
+const LOCKED =
+  'Номер карты на этом телефоне уже проверялся, и ввести другой больше нельзя: так карты защищены от подбора номера. Чтобы привязать карту, позвоните на горячую линию 8 800 123-45-67 или нажмите «Помощь».';
+/** The dialog's message as the page gets it: the variant's text, and the reason while the screen is busy. */
+const busyMessage = (text: string, busy: boolean) => (busy ? `<p>${text}</p><p class="zm-cnum-busy-why">${LOCKED}</p>` : text);
 
 class ParamsNavigator extends RecordingNavigator {
   readonly params: (StateParams | undefined)[] = [];
@@ -33,7 +39,7 @@ async function make(answers: Answers = {}, store: Record<string, unknown> = {}, 
     const answer = answers[req.path.split('/').pop() ?? ''] ?? 'hold';
     return typeof answer === 'function' ? answer() : answer;
   };
-  const ctrl = new CnumCardCtrl(controllerContext(s, 'auth.auth-cnum', { nav }));
+  const ctrl = new CnumCardCtrl(controllerContext(s, 'auth.auth-cnum', { nav, settings: { ...testSettings(), hotline: HOTLINE } }));
   return { s, nav, ctrl, http: s.platform.http, dialogs: s.platform.dialogs, store: s.nativeStorage, backKey: s.platform.backKey };
 }
 
@@ -160,7 +166,7 @@ describe('the answer of checkcnum', () => {
     expect(busy.map((d) => d.buttons)).toEqual(expected.dialog ? [expected.dialog] : []);
     if (expected.dialog) {
       expect(busy[0].title).toBe('Внимание');
-      expect(busy[0].message).toBe(expected.dialog === TAKEN_BUTTONS ? TAKEN : NOT_FOUND);
+      expect(busy[0].message).toBe(busyMessage(expected.dialog === TAKEN_BUTTONS ? TAKEN : NOT_FOUND, expected.busy));
       // Opened from this answer, the dialog reads the mark just stored.
       expect(busy[0].disabled[0]).toBe(expected.busy);
     }
@@ -177,6 +183,26 @@ describe('the answer of checkcnum', () => {
     expect(store.getItem('checkCnumAttempt')).toBe(1);
     expect(store.getItem('cardBusy')).toBeNull();
     expect(dialogs.current()).toEqual([]);
+  });
+
+  it.each([
+    ['a maintenance body', { error: 'Техническое обслуживание' }],
+    ['a code that is no number', { code: 'x', message: 'Карта занята' }],
+    ['a refusal whose message is no text', { code: 0, message: 404 }],
+  ])('%s is no answer: not counted, the failure dialog asks to try again', async (_label, body) => {
+    const { ctrl, dialogs, store, nav } = await make({ checkcnum: reply(body) }, { checkCnumAttempt: 1 });
+    await check(ctrl, dialogs);
+    expect(dialogs.current().map((d) => [d.title, d.message])).toEqual([['Ошибка подключения к серверу', 'повторите попытку позже']]);
+    dialogs.last()?.close(0);
+    await flush();
+    expect(store.getItem('checkCnumAttempt')).toBe(1);
+    expect(store.getItem('cardBusy')).toBeNull();
+    expect(dialogs.current()).toEqual([]);
+    expect(nav.calls).toEqual([]);
+    expect(ctrl.form.cnum).toBe('');
+    // The holder can try again at once.
+    await check(ctrl, dialogs);
+    expect(dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
   });
 
   it('a lost connection on the first try leaves the next answered check the first one', async () => {
@@ -197,12 +223,12 @@ describe('the busy dialog', () => {
   it.each([
     ['with a stored reason: the not-found variant', { cardBusy: true, cardBusyReason: NOT_FOUND }, NOT_FOUND, NOT_FOUND_BUTTONS],
     ['without a reason: the taken variant', { cardBusy: true }, TAKEN, TAKEN_BUTTONS],
-  ])('opens at once on entry while busy, %s, with "Исправить номер карты" disabled', async (_label, store, message, buttons) => {
+  ])('opens at once on entry while busy, %s, with "Исправить номер карты" disabled and the reason beside it', async (_label, store, message, buttons) => {
     const { ctrl, dialogs } = await make({}, store);
     ctrl.onEnter();
     await flush();
     const dialog = dialogs.current();
-    expect(dialog.map((d) => [d.title, d.message, d.buttons])).toEqual([['Внимание', message, buttons]]);
+    expect(dialog.map((d) => [d.title, d.message, d.buttons])).toEqual([['Внимание', busyMessage(message, true), buttons]]);
     expect(dialog[0].disabled).toEqual(buttons.map((_b, i) => i === 0));
     expect((dialog[0].options as { backdropDismiss?: boolean }).backdropDismiss).toBe(false);
     expect(ctrl.cardBusy).toBe(true);
@@ -310,7 +336,16 @@ describe('the busy dialog', () => {
     again.ctrl.onEnter();
     await flush();
     const atEntry = again.dialogs.last();
-    expect([atEntry?.message, atEntry?.buttons, atEntry?.disabled[0]]).toEqual([NOT_FOUND, NOT_FOUND_BUTTONS, true]);
+    expect([atEntry?.message, atEntry?.buttons, atEntry?.disabled[0]]).toEqual([busyMessage(NOT_FOUND, true), NOT_FOUND_BUTTONS, true]);
+  });
+
+  it('without a hotline the reason points to "Помощь" alone', async () => {
+    const s = await makeServices();
+    s.nativeStorage.setItem('cardBusy', true);
+    const ctrl = new CnumCardCtrl(controllerContext(s, 'auth.auth-cnum', { settings: { ...testSettings(), hotline: '' } }));
+    ctrl.onEnter();
+    await flush();
+    expect(s.platform.dialogs.last()?.message).toContain('Чтобы привязать карту, нажмите «Помощь».');
   });
 
   it('gives the back key back when the screen goes while the dialog is open', async () => {

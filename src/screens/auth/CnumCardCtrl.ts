@@ -10,6 +10,7 @@ import { checkcnum } from '@/services/server/signin';
 import { cnumDigits } from '@/ui/masks/masks';
 import { escapeHtml } from '@/platform/escape';
 import { goOnWithCity } from './RegCardCtrl';
+import { hotlineText } from './GetCardCtrl';
 
 export const CNUM_TEXTS = {
   title: 'Ваша карта',
@@ -31,6 +32,15 @@ export const CNUM_TEXTS = {
   later: 'Позже',
 } as const;
 
+/**
+ * Said beside the disabled "Исправить номер карты": why the number cannot be
+ * corrected, and what the holder can still do.
+ */
+export function lockedText(hotline: string): string {
+  const call = hotline === '' ? '' : `позвоните на горячую линию ${hotlineText(hotline)} или `;
+  return `Номер карты на этом телефоне уже проверялся, и ввести другой больше нельзя: так карты защищены от подбора номера. Чтобы привязать карту, ${call}нажмите «Помощь».`;
+}
+
 /** The message with which the server names a card bound to another phone. */
 const TAKEN_MESSAGE = 'Карта занята';
 
@@ -49,7 +59,7 @@ export function isNotFoundMessage(message: unknown): boolean {
   return typeof message === 'string' && message !== '' && message !== TAKEN_MESSAGE;
 }
 
-type CnumCardDeps = ControllerDeps<'nav', 'nativeStorage' | 'crest' | 'ctoken' | 'citychooser', 'dialogs' | 'backKey'>;
+type CnumCardDeps = ControllerDeps<'nav' | 'settings', 'nativeStorage' | 'crest' | 'ctoken' | 'citychooser', 'dialogs' | 'backKey'>;
 
 export class CnumCardCtrl implements ScreenController {
   readonly texts = CNUM_TEXTS;
@@ -127,10 +137,11 @@ export class CnumCardCtrl implements ScreenController {
 
   private onCheckcnum(digits: string, result: LoyaltyResult<CnumCheck>): void {
     const { nativeStorage } = this.ctx.services;
-    // A request that got no reply is no check (nor is the closing of its
-    // dialog): counting it would lock the holder out for a lost connection.
-    // Any reply the server sent counts, one without a result code too.
-    if (result.ok || result.failure.kind === 'malformed') {
+    // Only the server's word on a number counts. A request that got no reply,
+    // a body without a result code (a server under maintenance) and the
+    // closing of their dialog are no check: counting them would lock the
+    // holder out for good over a lost connection or a server's bad hour.
+    if (result.ok) {
       const stored = Number(nativeStorage.getItem('checkCnumAttempt'));
       const n = Number.isFinite(stored) && stored > 0 ? stored : 0;
       nativeStorage.setItem('cardBusy', n >= 1);
@@ -171,12 +182,17 @@ export class CnumCardCtrl implements ScreenController {
           [CNUM_TEXTS.help, 'contactform'],
           [CNUM_TEXTS.later, 'startDemo'],
         ];
+    const text = notFound ? CNUM_TEXTS.notFound : CNUM_TEXTS.taken;
+    // The lock stays; a disabled button that says nothing would leave the holder guessing.
+    const shown = this.cardBusy
+      ? { html: `<p>${escapeHtml(text)}</p><p class="zm-cnum-busy-why">${escapeHtml(lockedText(this.ctx.settings.hotline))}</p>` }
+      : { text };
     let pressed: number | null = null;
     try {
       pressed = await this.ctx.platform.dialogs.choose({
         title: CNUM_TEXTS.busyTitle,
-        text: notFound ? CNUM_TEXTS.notFound : CNUM_TEXTS.taken,
-        buttons: choices.map(([text], i) => (i === 0 ? fixCard : { text })),
+        ...shown,
+        buttons: choices.map(([label], i) => (i === 0 ? fixCard : { text: label })),
         backdropDismiss: false,
         cssClass: 'zm-cnum-busy',
       });

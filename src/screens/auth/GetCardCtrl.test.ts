@@ -267,11 +267,18 @@ describe('confirming the code: checkcode', () => {
     ['1 with a token', { code: 1, token: 'T1' }, { next: 'go:card', getcard: 1 }],
     ['"1" as text', { code: '1', token: 'T1' }, { next: 'go:card', getcard: 1 }],
     ['0 with a token', { code: 0, token: 'T1' }, { next: 'go:auth.reg-profile', getcard: 0 }],
-    ['1 with an empty token', { code: 1, token: '' }, { emptied: true }],
-    ['0 without a token', { code: 0 }, { emptied: true }],
+    // JSON allows a number: it is the token all the same, kept as its text.
+    ['1 with a token sent as a number', { code: 1, token: 123456789 }, { next: 'go:card', getcard: 1, token: '123456789' }],
+    ['"0" with a token sent as a number', { code: '0', token: 987 }, { next: 'go:auth.reg-profile', getcard: 0, token: '987' }],
+    // What cannot be a token is refused, and said: the holder is not left on a screen where nothing happened.
+    ['1 with an empty token', { code: 1, token: '' }, { emptied: true, failure: true }],
+    ['1 with a blank token', { code: 1, token: '  ' }, { emptied: true, failure: true }],
+    ['0 without a token', { code: 0 }, { emptied: true, failure: true }],
+    ['1 with a token that is a record', { code: 1, token: { value: 'T1' } }, { emptied: true, failure: true }],
+    ['1 with a token that is a list', { code: 1, token: ['T1'] }, { emptied: true, failure: true }],
     ['2', { code: 2 }, { dialog: 'К сожалению в данный момент карты отсутствуют, повторите позже' }],
     ['another code', { code: 7, token: 'T1' }, {}],
-  ])('result %s', async (_label, body, expected: { next?: string; getcard?: number; emptied?: boolean; dialog?: string }) => {
+  ])('result %s', async (_label, body, expected: { next?: string; getcard?: number; token?: string; emptied?: boolean; dialog?: string; failure?: boolean }) => {
     const { ctrl, nav, store, dialogs, http, s } = await make('auth-code', { checkcode: reply(body), savePushToken: reply({}) }, stored);
     ctrl.codeInput = '1234';
     ctrl.confirm();
@@ -280,9 +287,24 @@ describe('confirming the code: checkcode', () => {
     expect(nav.calls).toEqual(expected.next ? [expected.next] : []);
     expect(store.getItem('codeSendDateTime')).toBe(expected.next || expected.emptied ? '' : stored.codeSendDateTime);
     expect(store.getItem('getcard')).toBe(expected.getcard ?? null);
-    expect(s.ctoken.get()).toBe(expected.next ? 'T1' : null);
-    expect(http.to('savePushToken').length).toBe(expected.next ? 1 : 0);
-    expect(dialogs.last()?.options).toEqual(expected.dialog ? { title: 'Ошибка', text: expected.dialog } : undefined);
+    expect(s.ctoken.get()).toBe(expected.next ? (expected.token ?? 'T1') : null);
+    expect(http.to('savePushToken').map((r) => r.params.token)).toEqual(expected.next ? [expected.token ?? 'T1'] : []);
+    const told = expected.dialog ? { title: 'Ошибка', text: expected.dialog } : expected.failure ? { title: 'Ошибка подключения к серверу', text: 'повторите попытку позже' } : undefined;
+    expect(dialogs.last()?.options).toEqual(told);
+  });
+
+  it('a refused token frees the button: the holder can confirm again once the dialog is closed', async () => {
+    let body: object = { code: 1, token: [] };
+    const { ctrl, nav, dialogs, http } = await make('auth-code', { checkcode: () => reply(body), savePushToken: reply({}) }, stored);
+    ctrl.checkcode(null, 1234);
+    await flush();
+    dialogs.last()?.close(0);
+    await flush();
+    body = { code: 1, token: 'T2' };
+    ctrl.checkcode(null, 1234);
+    await flush();
+    expect(http.to('checkcode')).toHaveLength(2);
+    expect(nav.calls).toEqual(['go:card']);
   });
 
   it.each([

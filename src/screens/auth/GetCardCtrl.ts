@@ -275,7 +275,12 @@ export class GetCardCtrl implements ScreenController {
       const check = result.value;
       if (check.kind === 'accepted') {
         nativeStorage.setItem('codeSendDateTime', '');
-        if (check.token === null) return;
+        // Accepted, but with nothing that can be a token: nobody is signed in,
+        // and the holder is told so rather than left before a button that did nothing.
+        if (check.token === null) {
+          crest.tellFailure('checkcode');
+          return;
+        }
         // Signed in: nothing more to send from this screen.
         this.sending = true;
         if (isSet(phone)) nativeStorage.setItem('crestphone', Number(phone));

@@ -7,6 +7,7 @@ import { flush } from '@/platform/fakes/fakePlatform';
 import { cardGuard, RegCardCtrl } from './RegCardCtrl';
 
 const TOKEN = 'tok-123';
+const HOTLINE = '88001234567';
 
 class ParamsNavigator extends RecordingNavigator {
   readonly params: (StateParams | undefined)[] = [];
@@ -22,7 +23,7 @@ async function make(answers: Record<string, HttpResponse | 'hold'> = {}, store: 
   s.nativeStorage.setItem('zmtoken', TOKEN);
   for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
   s.platform.http.route = (req) => answers[req.path.split('/').pop() ?? ''] ?? 'hold';
-  const ctrl = new RegCardCtrl(controllerContext(s, 'card', { nav }));
+  const ctrl = new RegCardCtrl(controllerContext(s, 'card', { nav, settings: { ...testSettings(), hotline: HOTLINE } }));
   return { s, nav, ctrl, http: s.platform.http, dialogs: s.platform.dialogs, store: s.nativeStorage };
 }
 
@@ -60,7 +61,11 @@ describe('entering the card choice: usercnum', () => {
     ['0 with no getcard stored: the panel', { code: 0 }, {}, { panel: true }],
     ['0 with an empty getcard: the panel', { code: 0 }, { getcard: '' }, { panel: true }],
     ['another code: the panel', { code: 5, cnum: cards('1') }, {}, { panel: true }],
-  ])('%s', async (_label, body, store, expected: { list?: string[]; go?: string; panel?: boolean }) => {
+    // The reply's count stands: a bad entry is listed as unusable, never dropped so that the other one binds at once.
+    ['two entries, one without a number: both listed', { code: 1, cnum: [{ num: '7770000000000001' }, {}] }, {}, { list: ['7770000000000001', null] }],
+    ['one entry without a usable number: listed, nothing bound', { code: 1, cnum: [{ num: '' }] }, {}, { list: [null] }],
+    ['an entry that is no record is an unusable one', { code: 1, cnum: ['7770000000000001', { num: 7770000000000002 }] }, {}, { list: [null, '7770000000000002'] }],
+  ])('%s', async (_label, body, store, expected: { list?: (string | null)[]; go?: string; panel?: boolean }) => {
     const { ctrl, http, nav } = await make({ usercnum: reply(body) }, store);
     ctrl.onEnter();
     await flush();
@@ -70,6 +75,22 @@ describe('entering the card choice: usercnum', () => {
     expect(ctrl.nocards).toBe(expected.panel ? 1 : 0);
     expect(ctrl.cnum.map((c) => c.num)).toEqual(expected.list ?? []);
     expect(nav.calls).toEqual(expected.go ? [`go:${expected.go}`] : []);
+  });
+
+  it('an unusable entry cannot be tapped, and the list offers to ask again', async () => {
+    const { ctrl, http, s } = await make({ usercnum: reply({ code: 1, cnum: [{ num: null }, { num: '7770000000000002' }] }) });
+    ctrl.onEnter();
+    await flush();
+    expect(ctrl.unusable).toBe(true);
+    ctrl.addcnumfun(ctrl.cnum[0].num);
+    await flush();
+    expect(http.to('addcnum')).toEqual([]);
+    s.platform.http.route = (req) => (req.path.endsWith('usercnum') ? reply({ code: 1, cnum: cards('7770000000000001', '7770000000000002') }) : 'hold');
+    ctrl.retry();
+    await flush();
+    expect(http.to('usercnum')).toHaveLength(2);
+    expect(ctrl.cnum.map((c) => c.num)).toEqual(['7770000000000001', '7770000000000002']);
+    expect(ctrl.unusable).toBe(false);
   });
 
   it('binds the only card at once, showing neither list nor panel', async () => {
@@ -225,5 +246,51 @@ describe('the no-card panel', () => {
     ctrl.toFaq();
     expect(nav.calls).toEqual(['go:auth.inform-faq']);
     expect(nav.params).toEqual([{ hasCnum: false }]);
+  });
+});
+
+describe('the ways on the screen always offers', () => {
+  it.each([
+    ['a card list', reply({ code: 1, cnum: cards('1', '2') })],
+    ['the no-card panel', reply({ code: 0 })],
+    ['a failed card list', reply(null, 500)],
+  ])('beside %s', async (_label, answer) => {
+    const { ctrl, dialogs } = await make({ usercnum: answer });
+    expect(ctrl.showsWays).toBe(false);
+    ctrl.onEnter();
+    await flush();
+    dialogs.last()?.close(0);
+    await flush();
+    expect(ctrl.showsWays).toBe(true);
+  });
+
+  it('"Другой номер телефона" signs out once, however often it is tapped, and ends on the phone screen', async () => {
+    const { ctrl, http, s } = await make({ logout: 'hold' });
+    ctrl.otherPhone();
+    ctrl.otherPhone();
+    expect(http.to('logout').map((r) => r.params)).toEqual([{ token: TOKEN }]);
+    http.to('logout')[0].respond(reply({ code: 1 }));
+    await flush();
+    expect(s.navigator.calls).toEqual(['go:start']);
+    expect(s.nativeStorage.getItem('zmtoken')).toBeNull();
+  });
+
+  it('a sign-out that failed can be asked again', async () => {
+    const { ctrl, http, dialogs } = await make({ logout: offline });
+    ctrl.otherPhone();
+    await flush();
+    dialogs.last()?.close(0);
+    await flush();
+    ctrl.otherPhone();
+    expect(http.to('logout')).toHaveLength(2);
+  });
+
+  it('"Помощь" opens the contact form; the hotline is read out and dials', async () => {
+    const { ctrl, nav, s } = await make();
+    ctrl.contactform();
+    expect(nav.calls).toEqual(['go:auth.contact']);
+    expect(ctrl.hotline).toBe('8 800 123-45-67');
+    ctrl.callHotline();
+    expect(s.platform.dialer.dialled).toEqual([HOTLINE]);
   });
 });

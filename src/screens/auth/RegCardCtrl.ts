@@ -6,6 +6,7 @@ import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import type { CardEntry, UserCards } from '@/services/server/signin';
 import { addcnum, usercnum } from '@/services/server/signin';
+import { hotlineText } from './GetCardCtrl';
 
 export const REG_CARD_TEXTS = {
   choose: 'К вашему телефону привязаны следующие номера карт, выберите номер который хотите привязать к телефону',
@@ -19,6 +20,12 @@ export const REG_CARD_TEXTS = {
   cardsNotLoaded: 'Не удалось узнать, какие карты привязаны к вашему телефону.',
   nextNotOpened: 'Карта привязана, но следующий экран не открылся.',
   retry: 'Повторить',
+  otherPhone: 'Другой номер телефона',
+  help: 'Помощь',
+  hotline: 'Горячая линия:',
+  ways: 'Другие варианты',
+  unusableNum: 'Номер карты не получен',
+  someUnusable: 'Номер одной из карт получить не удалось.',
   wherebuy: 'Где получить карту',
   welcomeBonus: 'Приветственные бонусы',
 } as const;
@@ -41,7 +48,7 @@ export function goOnWithCity(ctx: Pick<ControllerDeps<'nav', 'citychooser'>, 'se
   return ctx.nav.go(isSet(city) ? withCity : 'auth.choosecity');
 }
 
-type RegCardDeps = ControllerDeps<'nav', 'ctoken' | 'crest' | 'nativeStorage' | 'citychooser', 'dialogs'>;
+type RegCardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'nativeStorage' | 'citychooser', 'dialogs' | 'dialer'>;
 
 export class RegCardCtrl implements ScreenController {
   readonly texts = REG_CARD_TEXTS;
@@ -55,8 +62,33 @@ export class RegCardCtrl implements ScreenController {
   /** What could not be done, over a button that tries again; empty while all is well. */
   failure = '';
   private again: (() => void) | null = null;
+  /** While the sign-out for another phone number is on its way. */
+  private signingOut = false;
 
   constructor(private readonly ctx: RegCardDeps) {}
+
+  /**
+   * The ways on that the screen always offers beside what it shows (a card
+   * the server refuses to bind would otherwise leave nothing to do): another
+   * phone number, help and the hotline, and, where the no-card panel does not
+   * already offer it, demo mode.
+   */
+  get showsWays(): boolean {
+    return this.showcards === 1 || this.nocards === 1 || this.failure !== '';
+  }
+
+  get hotline(): string {
+    return hotlineText(this.ctx.settings.hotline);
+  }
+
+  get hotlineNumber(): string {
+    return this.ctx.settings.hotline;
+  }
+
+  /** The list holds an entry without a usable number: it cannot be bound, and the list can be asked for again. */
+  get unusable(): boolean {
+    return this.showcards === 1 && this.cnum.some((entry) => entry.num === null);
+  }
 
   onEnter(): void {
     this.askCards();
@@ -93,14 +125,16 @@ export class RegCardCtrl implements ScreenController {
     const found = result.value;
     if (found.kind === 'cards') {
       const entries = found.cards;
-      if (entries.length === 1) {
+      const only = entries.length === 1 ? entries[0].num : null;
+      this.cnum = entries;
+      if (only !== null) {
         // Shown as a list only if binding it fails, so it can be tapped again.
-        this.cnum = entries;
-        this.addcnumfun(entries[0].num);
+        this.addcnumfun(only);
         return;
       }
-      this.cnum = entries;
       this.showcards = 1;
+      // An entry without a number may come right at the next ask.
+      if (entries.some((entry) => entry.num === null)) this.again = () => this.askCards();
       return;
     }
     if (found.kind === 'none' && isNewPhone(this.ctx.services.nativeStorage.getItem('getcard'))) {
@@ -110,9 +144,9 @@ export class RegCardCtrl implements ScreenController {
     this.nocards = 1;
   }
 
-  addcnumfun(cnum: string): void {
-    // A double tap on a card binds it once.
-    if (this.sending) return;
+  addcnumfun(cnum: string | null): void {
+    // A double tap on a card binds it once; an entry without a number binds nothing.
+    if (this.sending || cnum === null) return;
     this.sending = true;
     const { crest, ctoken, nativeStorage } = this.ctx.services;
     void addcnum(crest, ctoken.get(), cnum).result.then((result) => {
@@ -156,6 +190,21 @@ export class RegCardCtrl implements ScreenController {
 
   toWelcomeBonus(): void {
     void this.ctx.nav.go('page.inform-welkomebonus', { back: true });
+  }
+
+  /** "Другой номер телефона": a sign-out, after which the phone screen opens. */
+  otherPhone(): void {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    this.ctx.services.ctoken.del(() => (this.signingOut = false));
+  }
+
+  contactform(): void {
+    void this.ctx.nav.go('auth.contact');
+  }
+
+  callHotline(): void {
+    this.ctx.platform.dialer.dial(this.ctx.settings.hotline);
   }
 
   startDemo(): void {

@@ -181,6 +181,37 @@ describe('the radius', () => {
     expect(lastLocations().params.dist).toBe(radius);
   });
 
+  it('a radius chosen while a new search runs wins: it is stored and searched with, and the older search changes nothing', async () => {
+    const ctrl = screen();
+    await fix();
+    await answer(reply({ code: 0, locations: [SHOP] }));
+    ctrl.findLocation();
+    await fix();
+    const older = lastLocations();
+    ctrl.setRadius('50000');
+    expect([ctrl.radius, s.nativeStorage.getItem('radius')]).toEqual(['50000', '50000']);
+    expect(seen(ctrl)).toMatchObject({ loading: true, indicator: true });
+    await fix();
+    expect(lastLocations().params.dist).toBe('50000');
+    older.respond(reply({ code: 0, locations: [] }));
+    await flush();
+    expect(ctrl.label).toBe('Магазины: 1');
+    await answer(reply({ code: 0, locations: [SHOP, SHOP_NO_ID] }));
+    s.platform.clock.advance(2000);
+    expect(seen(ctrl)).toEqual({ loading: false, indicator: false, label: 'Магазины: 2', noShops: false });
+  });
+
+  it('a radius chosen during the entry fix is stored and searched with', async () => {
+    const ctrl = screen();
+    ctrl.setRadius('5000');
+    expect(s.nativeStorage.getItem('radius')).toBe('5000');
+    await fix();
+    expect(s.platform.http.to('getLocations').map((r) => r.params.dist)).toEqual(['5000']);
+    await answer(reply({ code: 0, locations: [SHOP] }));
+    s.platform.clock.advance(2000);
+    expect(seen(ctrl)).toEqual({ loading: false, indicator: false, label: 'Магазины: 1', noShops: false });
+  });
+
   it('a new choice is stored, searched with, and taken at the next entry', async () => {
     const ctrl = screen();
     await fix();

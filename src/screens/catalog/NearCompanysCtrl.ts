@@ -103,6 +103,19 @@ export class NearCompanysCtrl {
   findLocation(): void {
     // A second tap while a search runs would only ask the same again.
     if (this.searching) return;
+    this.searchAgain();
+  }
+
+  setRadius(value: unknown): void {
+    const radius = text(value);
+    if (!RADIUS_OPTIONS.some((o) => o.value === radius) || radius === this.radius) return;
+    this.radius = radius;
+    // A new radius asks something new: it wins over a search still running
+    // (whose fix or reply would list the shops of the old one) and is stored.
+    this.searchAgain();
+  }
+
+  private searchAgain(): void {
     const { platform, services } = this.ctx;
     services.nativeStorage.setItem('radius', this.radius);
     const search = this.begin();
@@ -119,13 +132,6 @@ export class NearCompanysCtrl {
       void call.result.then((result) => this.onRefreshReply(search, result.ok ? result.value : NOT_FOUND));
       void call.dismissed.then(() => this.onRefreshReply(search, NOT_FOUND));
     });
-  }
-
-  setRadius(value: unknown): void {
-    const radius = text(value);
-    if (!RADIUS_OPTIONS.some((o) => o.value === radius) || radius === this.radius) return;
-    this.radius = radius;
-    this.findLocation();
   }
 
   pictureOf(entry: LocationEntry): string {

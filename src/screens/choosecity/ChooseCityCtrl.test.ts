@@ -16,6 +16,8 @@ const reply = {
     { id: 14, name: 'Текстов', reg_id: '1' },
     { id: 3, name: 'Пустая область', reg_id: false },
     { id: 15, name: 'Сиротинск', reg_id: 99 },
+    { id: 16, name: 2024, reg_id: 1 },
+    'Город',
   ],
 };
 
@@ -30,7 +32,8 @@ describe('city choice', () => {
   it('groups cities under their regions by exact reg_id, in code-unit order, and stores the whole sorted list', async () => {
     const { s, ctrl } = await make(ChooseCityCtrl);
     expect(ctrl.citys.map((c) => c.name)).toEqual(['Пустая область', 'Северная область', 'Центральная область', 'Ёлкино', 'Арск', 'Озёрск', 'арбузово']);
-    expect((s.nativeStorage.getItem('citys') as CityEntry[]).map((c) => c.id)).toEqual([11, 12, 10, 3, 2, 15, 14, 1, 13]);
+    // Stored whole, what no screen can show included: the named entries in order, the rest after them as they came.
+    expect((s.nativeStorage.getItem('citys') as CityEntry[]).map((c) => (typeof c === 'string' ? c : c.id))).toEqual([11, 12, 10, 3, 2, 15, 14, 1, 13, 16, 'Город']);
   });
 
   it('shows an empty list for a reply without citys, and stores no list for it', async () => {
@@ -70,13 +73,13 @@ describe('a city list that could not be had', () => {
   it.each([
     ['a reply without a list', {}],
     ['a list without one city entry', { citys: [{ id: 1 }] }],
-  ])('%s: the screen says so and asks again on the button', async (_label, resolvedReply) => {
+  ])('%s: the screen says so and asks again on the button, and the list stored before stays', async (_label, resolvedReply) => {
     const s = await makeServices();
     s.nativeStorage.setItem('citys', reply.citys);
     const ctrl = new ChooseCityCtrl(controllerContext(s, 'auth.choosecity', { resolved: { citys: modelOf(decodeCitys, resolvedReply) } }));
     expect(ctrl.empty).toBe(true);
     ctrl.retry();
     expect(s.navigator.calls).toEqual(['reload']);
-    if (!('citys' in resolvedReply)) expect(s.nativeStorage.getItem('citys')).toEqual(reply.citys);
+    expect(s.nativeStorage.getItem('citys')).toEqual(reply.citys);
   });
 });

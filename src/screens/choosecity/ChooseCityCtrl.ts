@@ -1,15 +1,24 @@
 // The city list grouped by region, for the two city choice states.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { isSet } from '@/services/io/nativeStorage';
+import { isCityEntry } from '@/services/server/content';
 import type { CityEntry, CityList } from '@/services/server/models';
 
 /** Orders by UTF-16 code units, not by language: Ё before А, upper case before lower. */
-export function byName(a: CityEntry, b: CityEntry): number {
+export function byName(a: { name: string }, b: { name: string }): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-export function sortCitys(list: CityList): CityEntry[] {
-  return [...(list.citys ?? [])].sort(byName);
+function textName(entry: unknown): string | null {
+  const name = typeof entry === 'object' && entry !== null ? (entry as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : null;
+}
+
+/** The whole list by name; entries without a text name, which no screen shows, follow in the reply's order. */
+export function sortCitys(whole: readonly unknown[]): unknown[] {
+  const named = whole.filter((entry) => textName(entry) !== null) as { name: string }[];
+  const rest = whole.filter((entry) => textName(entry) === null);
+  return [...named.sort(byName), ...rest];
 }
 
 /** Each region (reg_id exactly false) followed by its cities (reg_id exactly its id). */
@@ -36,10 +45,11 @@ export class ChooseCityCtrl {
 
   constructor(protected readonly ctx: ChooseCityDeps) {
     const list = ctx.resolved.citys as CityList;
-    const sorted = sortCitys(list);
-    this.citys = groupByRegion(sorted);
-    // A reply without a list is no answer: the list stored before stays.
-    if (list.citys !== null) ctx.services.nativeStorage.setItem('citys', sorted);
+    const sorted = sortCitys(list.whole ?? []);
+    this.citys = groupByRegion(sorted.filter(isCityEntry));
+    // Stored whole. A reply without a list, or whose list holds no city entry
+    // at all, is no answer: the list stored before stays.
+    if (list.citys !== null && list.citys.length > 0) ctx.services.nativeStorage.setItem('citys', sorted);
   }
 
   /** Nothing to choose from: the screen offers to ask again rather than stand empty. */

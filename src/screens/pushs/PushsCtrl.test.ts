@@ -3,7 +3,9 @@ import { flush } from '@/platform/fakes/fakePlatform';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
 import { controllerContext, makeServices } from '@/services/testServices';
+import type { PushNotification } from '@/platform/push';
 import { PushsCtrl } from './PushsCtrl';
+import { onPushNotification } from './pushHandler';
 import { pushDate } from './pushDate';
 
 const NOW = Date.UTC(2026, 2, 8, 12, 30, 15, 250);
@@ -28,6 +30,7 @@ beforeEach(async () => {
   s.platform.http.route = (r) => {
     if (r.path.endsWith('/pushs')) return pushsReply === 'offline' ? offline : reply(pushsReply);
     if (r.path.endsWith('/pushReaded')) return readedReply === 'offline' ? offline : reply(readedReply);
+    if (r.path.endsWith('/pushDelivered')) return reply({ code: 1 });
     return undefined;
   };
 });
@@ -35,6 +38,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function entered(): Promise<PushsCtrl> {
   const ctrl = new PushsCtrl(controllerContext(s, 'page.pushs'));
+  ctrl.start();
   ctrl.onEnter();
   await flush();
   return ctrl;
@@ -57,22 +61,42 @@ describe('the notifications list', () => {
     expect(marks(ctrl)).toEqual([false, true, false, false]);
   });
 
-  // Saying "none" after a failure would be untrue: its own dialog has said what happened.
   it.each([
-    ['a failure, also after its dialog is closed', 'offline', null],
-    ['a reply without a list', { code: 0 }, 'Уведомлений пока нет'],
-    ['an empty list', { code: 1, pushs: [] }, 'Уведомлений пока нет'],
-    ['the answer a demo holder without a session gets', { code: -1, message: 'Сессия не найдена, войдите заново', pushs: [] }, 'Уведомлений пока нет'],
-  ])('%s leaves the list empty', async (_label, body, says) => {
+    ['an empty list', { code: 1, pushs: [] }],
+    ['the answer a demo holder without a session gets', { code: -1, message: 'Сессия не найдена, войдите заново', pushs: [] }],
+  ])('%s says there are none', async (_label, body) => {
+    pushsReply = body;
     const ctrl = await entered();
-    expect(ctrl.noneText).toBeNull();
+    expect(ctrl.pushs).toEqual([]);
+    expect([ctrl.noneText, ctrl.failure]).toEqual(['Уведомлений пока нет', null]);
+  });
+
+  // Saying "none" after a failure would be untrue, and so would an empty list over the one the holder saw.
+  it.each([
+    ['a failure, also after its dialog is closed', 'offline'],
+    ['a maintenance body', { error: 'Техническое обслуживание' }],
+    ['a reply without a list', { code: 0 }],
+    ['a list that is no list', { code: 1, pushs: { id: 1 } }],
+  ])('%s keeps the list shown and offers to ask again', async (_label, body) => {
+    const ctrl = await entered();
     pushsReply = body;
     ctrl.onEnter();
     await flush();
     for (const dialog of s.platform.dialogs.current()) dialog.close(0);
     await flush();
-    expect(ctrl.pushs).toEqual([]);
-    expect(ctrl.noneText).toBe(says);
+    expect(ctrl.pushs.map((p) => p.body)).toEqual(LIST.map((p) => p.body));
+    expect([ctrl.noneText, ctrl.failure]).toEqual([null, 'Не удалось загрузить уведомления.']);
+    pushsReply = { code: 1, pushs: [LIST[1]] };
+    ctrl.retry();
+    await flush();
+    expect(ctrl.pushs.map((p) => p.id)).toEqual([8]);
+    expect(ctrl.failure).toBeNull();
+  });
+
+  it('a maintenance body on the first entry: no "none", the failure and the way to ask again', async () => {
+    pushsReply = { error: 'Техническое обслуживание' };
+    const ctrl = await entered();
+    expect([ctrl.pushs, ctrl.noneText, ctrl.failure]).toEqual([[], null, 'Не удалось загрузить уведомления.']);
   });
 
   it('a tap shows the entry; closing it reports it read and marks every entry of that identical id', async () => {
@@ -129,5 +153,57 @@ describe('the notifications list', () => {
     s.platform.http.to('pushs')[2].respond({ body: { code: 1, pushs: LIST } });
     await flush();
     expect(ctrl.pushs.map((p) => p.id)).toEqual([8]);
+  });
+});
+
+describe('while the list is open', () => {
+  const ARRIVED = '2026-03-08T12:00:00.000Z';
+
+  function arrive(date: unknown = ARRIVED, foreground = true): void {
+    const notification: PushNotification = { title: 'Новый купон', message: 'Скидка <b>15%</b>', additionalData: { date, foreground } };
+    onPushNotification(controllerContext(s, 'page.pushs'), notification);
+  }
+
+  it('a notification that arrives is added on top, unread, and marked read once its dialog is closed', async () => {
+    const ctrl = await entered();
+    arrive();
+    await flush();
+    expect(ctrl.pushs.map((p) => [p.title, p.body, p.date, ctrl.isRead(p)])[0]).toEqual(['Новый купон', 'Скидка <b>15%</b>', pushDate(ARRIVED), false]);
+    expect(ctrl.pushs).toHaveLength(LIST.length + 1);
+    s.platform.dialogs.current()[0].close(0);
+    await flush();
+    expect(marks(ctrl)).toEqual([true, false, true, false, false]);
+  });
+
+  it('one already listed (by its sending time) is not added twice, and stays in the list the server gives before it knows it', async () => {
+    const ctrl = await entered();
+    arrive(LIST[0].sended);
+    await flush();
+    expect(ctrl.pushs).toHaveLength(LIST.length);
+    s.platform.http.route = (r) => (r.path.endsWith('/pushs') ? 'hold' : reply({ code: 1 }));
+    ctrl.onChosenAgain();
+    arrive();
+    await flush();
+    s.platform.http.to('pushs')[1].respond(reply({ pushs: [LIST[1]] }));
+    await flush();
+    expect(ctrl.pushs.map((p) => p.title)).toEqual(['Новый купон', 'Купон']);
+  });
+
+  it('choosing the screen again asks the list again, keeping what it shows until the answer', async () => {
+    const ctrl = await entered();
+    pushsReply = { pushs: [LIST[1]] };
+    ctrl.onChosenAgain();
+    expect(ctrl.pushs).toHaveLength(LIST.length);
+    await flush();
+    expect(s.platform.http.to('pushs')).toHaveLength(2);
+    expect(ctrl.pushs.map((p) => p.id)).toEqual([8]);
+  });
+
+  it('a discarded screen takes no notification', async () => {
+    const ctrl = await entered();
+    ctrl.onDestroy();
+    arrive();
+    await flush();
+    expect(ctrl.pushs).toHaveLength(LIST.length);
   });
 });

@@ -6,6 +6,7 @@ import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult, PushParams } from '@/services/server/loyalty';
 import { pushReaded, pushs } from '@/services/server/loyalty';
 import type { PushEntry as PushRecord, PushList } from '@/services/server/models';
+import { epochMillis } from '@/services/server/decode';
 import { PUSH_ALERT_CLASS, pushDate, pushDialogHtml } from './pushDate';
 
 export interface PushEntry extends PushRecord {
@@ -13,7 +14,9 @@ export interface PushEntry extends PushRecord {
   date: string;
 }
 
-type PushsDeps = ControllerDeps<never, 'ctoken' | 'crest' | 'sharing', 'dialogs' | 'clock'>;
+const NOT_LOADED = 'Не удалось загрузить уведомления.';
+
+type PushsDeps = ControllerDeps<never, 'ctoken' | 'crest' | 'sharing' | 'events', 'dialogs' | 'clock'>;
 
 export class PushsCtrl implements ScreenController {
   readonly title = 'Уведомления';
@@ -22,18 +25,39 @@ export class PushsCtrl implements ScreenController {
   loaded = false;
   /** The latest answer came from the server (a demo holder's lists nothing), not from a failure. */
   answered = false;
+  /** Said over a button that asks again when the latest request got no list; the list shown stays. */
+  failure: string | null = null;
+  readonly retryText = 'Повторить';
   private request = 0;
   private showing = false;
   private destroyed = false;
+  /** Notifications that arrived since the list was last asked for: kept over an answer that does not list them yet. */
+  private arrived: PushEntry[] = [];
+  private stopListening: (() => void) | null = null;
 
   constructor(private readonly ctx: PushsDeps) {}
+
+  /** Listens from here, once the view has made the controller reactive, so what arrives is drawn. */
+  start(): void {
+    this.stopListening = this.ctx.services.events.on((event) => {
+      if (event.kind === 'pushShown') this.add(event.title, event.body, event.date);
+      else if (event.kind === 'pushRead') this.markRead((push) => push.sended === event.date);
+    });
+  }
 
   onEnter(): void {
     this.load();
   }
 
+  /** "Уведомления" chosen again while the list is shown: the list is asked for again. */
+  onChosenAgain(): void {
+    this.load();
+  }
+
   onDestroy(): void {
     this.destroyed = true;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   share(): void {
@@ -42,7 +66,7 @@ export class PushsCtrl implements ScreenController {
 
   /** What the screen says in place of an empty list, or nothing. */
   get noneText(): string | null {
-    return this.answered && this.pushs.length === 0 ? 'Уведомлений пока нет' : null;
+    return this.answered && this.failure === null && this.pushs.length === 0 ? 'Уведомлений пока нет' : null;
   }
 
   isRead(entry: PushEntry): boolean {
@@ -57,16 +81,44 @@ export class PushsCtrl implements ScreenController {
   load(): void {
     // Only the answer to the latest entry's request fills the list.
     const request = ++this.request;
+    this.arrived = [];
     void pushs(this.ctx.services.crest, this.params()).result.then((result) => {
       if (this.destroyed || request !== this.request) return;
       this.onList(result);
     });
   }
 
+  /** The button under the failure text. */
+  retry(): void {
+    this.load();
+  }
+
   private onList(result: LoyaltyResult<PushList>): void {
     this.loaded = true;
     this.answered = result.ok;
-    this.pushs = result.ok ? result.value.pushs.map((entry) => ({ ...entry, date: pushDate(entry.sended) })) : [];
+    // A failure (its dialog has told it) or a body without a list says nothing
+    // of the holder's notifications: the list shown stays, with the way to ask again.
+    if (!result.ok) {
+      this.failure = NOT_LOADED;
+      return;
+    }
+    this.failure = null;
+    const listed = result.value.pushs.map((entry) => ({ ...entry, date: pushDate(entry.sentAt) }));
+    const unknown = this.arrived.filter((push) => !listed.some((entry) => entry.sended === push.sended));
+    this.pushs = [...unknown, ...listed];
+  }
+
+  /** A notification shown while the screen lives goes on top, unread, unless the list has it already. */
+  private add(title: string, body: string, date: unknown): void {
+    if (this.destroyed || this.pushs.some((push) => push.sended === date)) return;
+    const push: PushEntry = { id: undefined, title, body, sended: date, sentAt: epochMillis(date), readed: '', date: pushDate(date) };
+    this.arrived.push(push);
+    this.pushs.unshift(push);
+  }
+
+  private markRead(matches: (push: PushEntry) => boolean): void {
+    const now = new Date(this.ctx.platform.clock.now()).toISOString();
+    for (const push of this.pushs) if (matches(push)) push.readed = now;
   }
 
   /** A tap on a row: the notification in full; closing it reports it read. */
@@ -86,8 +138,8 @@ export class PushsCtrl implements ScreenController {
     // The read mark is a report in the background: its failure shows no dialog.
     void pushReaded(this.ctx.services.crest, this.params({ date: entry.sended }), { quiet: true }).result.then((result) => {
       if (this.destroyed || !result.ok || !result.value) return;
-      const now = new Date(this.ctx.platform.clock.now()).toISOString();
-      for (const push of this.pushs) if (push.id === id) push.readed = now;
+      // A notification that arrived here has no id of the server's: it stands for itself alone.
+      this.markRead((push) => (id === undefined ? push === entry : push.id === id));
     });
   }
 }

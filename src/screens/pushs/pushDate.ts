@@ -1,15 +1,14 @@
 // Notification dates, shown in the phone's local time.
 import { format } from 'date-fns';
 import { escapeHtml } from '@/platform/escape';
+import { epochMillis } from '@/services/server/decode';
 
 export const PUSH_DATE_PATTERN = 'dd.MM.yyyy, HH:mm';
 
-/** The server's date as shown; a value that names no point in time shows nothing. */
+/** The server's date (ISO text, or milliseconds as a number or a numeric text) as shown; a value that names no point in time shows nothing. */
 export function pushDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  if (typeof value === 'string' && value.trim() === '') return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : format(date, PUSH_DATE_PATTERN);
+  const ms = epochMillis(value);
+  return ms === null ? '' : format(ms, PUSH_DATE_PATTERN);
 }
 
 /**

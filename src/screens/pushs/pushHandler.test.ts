@@ -84,6 +84,7 @@ describe('a received notification', () => {
 describe('pushDate', () => {
   it.each([
     ['an ISO time', SENT, pushDate(new Date(SENT).getTime())],
+    ['milliseconds sent as numeric text', '1766228400000', pushDate(1766228400000)],
     ['no value', undefined, ''],
     ['an empty text', '', ''],
     ['no time at all', 'вчера', ''],

@@ -9,7 +9,7 @@ import { PUSH_ALERT_CLASS, pushDate, pushDialogHtml } from './pushDate';
 import './push-alert.css';
 
 /** What the handler takes of the app: it runs outside any screen. */
-export type PushHandlerDeps = ControllerDeps<'nav', 'ctoken' | 'crest', 'dialogs'>;
+export type PushHandlerDeps = ControllerDeps<'nav', 'ctoken' | 'crest' | 'events', 'dialogs'>;
 
 export function onPushNotification(deps: PushHandlerDeps, notification: PushNotification): void {
   const { services, nav, platform } = deps;
@@ -23,8 +23,14 @@ export function onPushNotification(deps: PushHandlerDeps, notification: PushNoti
   void pushDelivered(services.crest, params, { quiet: true }).result.then(() => {
     // A reply that comes after a sign-out belongs to the previous holder.
     if (token && services.ctoken.get() !== token) return;
-    const html = pushDialogHtml(notification.message, pushDate(notification.additionalData.date));
-    const readed = () => void pushReaded(services.crest, params, { quiet: true });
+    const { date } = notification.additionalData;
+    const html = pushDialogHtml(notification.message, pushDate(date));
+    const readed = () =>
+      void pushReaded(services.crest, params, { quiet: true }).result.then((result) => {
+        if (result.ok && result.value) services.events.emit({ kind: 'pushRead', date });
+      });
     platform.dialogs.alert({ title: notification.title, html, cssClass: PUSH_ALERT_CLASS }).then(readed, readed);
+    // An open notifications list takes it in at once.
+    services.events.emit({ kind: 'pushShown', title: notification.title, body: notification.message, date });
   });
 }

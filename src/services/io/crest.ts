@@ -236,24 +236,39 @@ export class Crest {
       this.call(method, callback, failure, failure.headers);
       // A quiet request never showed the indicator: hiding it would unblock another request's wait.
       if (!quiet && !answered) this.loading.hide();
-      if (silent || this.popupShown) return;
-      const notice = failureDialog(method, cached, failure, this.clock.now());
-      // A dialog would cover the barcode the cashier is scanning: a toast beside it tells the same.
-      if (this.till?.atTill()) {
-        const now = this.clock.now();
-        if (now < this.tillToastUntil) return;
-        this.tillToastUntil = now + TILL_TOAST_MS;
-        this.till.toast.show({ text: failureLine(notice), durationMs: TILL_TOAST_MS, position: 'bottom', offsetPx: 40 });
-        return;
-      }
-      this.popupShown = true;
-      const { title, text } = notice;
-      const dismissed = () => {
-        this.popupShown = false;
-        this.call(method, callback, 1);
-      };
-      this.dialogs.alert({ title, text }).then(dismissed, dismissed);
+      if (silent) return;
+      this.tell(method, cached, failure, callback);
     });
+  }
+
+  /**
+   * Tells the holder that an answer to a request they made cannot be used (a
+   * body without a result code, a code accepted without a session token), as
+   * a failed request is told: the same dialog, one at a time, then the
+   * dismissal call; or the till's toast.
+   */
+  tellFailure(method: string, callback?: CrestCallback): void {
+    this.tell(method, false, new FailureRecord(200, '', null, {}), callback);
+  }
+
+  private tell(method: string, cached: boolean, failure: FailureRecord, callback: CrestCallback | undefined): void {
+    if (this.popupShown) return;
+    const notice = failureDialog(method, cached, failure, this.clock.now());
+    // A dialog would cover the barcode the cashier is scanning: a toast beside it tells the same.
+    if (this.till?.atTill()) {
+      const now = this.clock.now();
+      if (now < this.tillToastUntil) return;
+      this.tillToastUntil = now + TILL_TOAST_MS;
+      this.till.toast.show({ text: failureLine(notice), durationMs: TILL_TOAST_MS, position: 'bottom', offsetPx: 40 });
+      return;
+    }
+    this.popupShown = true;
+    const { title, text } = notice;
+    const dismissed = () => {
+      this.popupShown = false;
+      this.call(method, callback, 1);
+    };
+    this.dialogs.alert({ title, text }).then(dismissed, dismissed);
   }
 
   /** A throwing callback must not leave the indicator or the dialog flag behind. */

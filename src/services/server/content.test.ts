@@ -4,10 +4,12 @@ import type { Decoder } from './decode';
 import { modelOf } from './testModels';
 
 const cases: [string, Decoder<unknown>, unknown, unknown][] = [
-    ['a city list keeps cities and regions with a name and ids, and drops the rest', decodeCitys,
+    ['a city list shows cities and regions with a name and ids, and keeps the whole list to store', decodeCitys,
       { citys: [{ id: 1, name: 'Край', reg_id: false }, { id: '5', name: 'Озёрск', reg_id: 1 }, { id: 6, name: 2024, reg_id: 1 }, { name: 'Без id', reg_id: 1 }, 'Город'] },
-      { citys: [{ id: 1, name: 'Край', reg_id: false }, { id: '5', name: 'Озёрск', reg_id: 1 }] }],
-    ['a city reply without a list says so', decodeCitys, { code: 1 }, { citys: null }],
+      { citys: [{ id: 1, name: 'Край', reg_id: false }, { id: '5', name: 'Озёрск', reg_id: 1 }],
+        whole: [{ id: 1, name: 'Край', reg_id: false }, { id: '5', name: 'Озёрск', reg_id: 1 }, { id: 6, name: 2024, reg_id: 1 }, { name: 'Без id', reg_id: 1 }, 'Город'] }],
+    ['a city reply without a list says so', decodeCitys, { code: 1 }, { citys: null, whole: null }],
+    ['a city list that is no list is none', decodeCitys, { citys: { id: 1, name: 'Край', reg_id: false } }, { citys: null, whole: null }],
     ['a news item reads its time from a text and leaves odd values empty', decodeNews,
       { news: { name: 5, date: '1700000000', body: '<p>Текст</p>' } }, { name: '5', date: 1700000000, body: '<p>Текст</p>' }],
     ['a news item without a record', decodeNews, { news: 'нет' }, { name: '', date: null, body: null }],

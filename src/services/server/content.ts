@@ -25,7 +25,9 @@ export function isCityEntry(value: unknown): value is CityEntry {
 
 export const decodeCitys: Decoder<CityList> = contentDecoder('getcitys', (reply) => {
   const list = reply.citys;
-  return { citys: Array.isArray(list) ? (list as unknown[]).filter(isCityEntry) : null };
+  if (!Array.isArray(list)) return { citys: null, whole: null };
+  const whole = [...(list as unknown[])];
+  return { citys: whole.filter(isCityEntry), whole };
 });
 
 export const decodeCatalog: Decoder<Catalog> = contentDecoder('getcatalog', (reply) => ({

@@ -73,3 +73,18 @@ export function unixSeconds(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
+
+/**
+ * A point in time as the loyalty server sends one, in milliseconds since the
+ * epoch: ISO 8601 text, or milliseconds as a number or as a numeric text
+ * ("1766228400000"). Null when it names none a date can hold.
+ */
+export function epochMillis(value: unknown): number | null {
+  let ms: number;
+  if (typeof value === 'number') ms = value;
+  else if (typeof value === 'string' && value.trim() !== '') {
+    const text = value.trim();
+    ms = /^-?\d+$/.test(text) ? Number(text) : Date.parse(text);
+  } else return null;
+  return Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime()) ? ms : null;
+}

@@ -126,10 +126,28 @@ describe('the notifications', () => {
     [
       'entries with their texts; odd entries skipped',
       { code: 1, pushs: [{ id: 7, title: 'Акция', body: 5, sended: 'T1', readed: '', extra: 'x' }, 'x', null, { id: '8', title: null }] },
-      { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', readed: '' }, { id: '8', title: '', body: '', sended: undefined, readed: undefined }] },
+      { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', sentAt: null, readed: '' }, { id: '8', title: '', body: '', sended: undefined, sentAt: null, readed: undefined }] },
     ],
-    ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: undefined, readed: undefined }] }],
-    ['a list of the wrong type lists nothing', { code: 1, pushs: { id: 1 } }, { pushs: [] }],
+    ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: undefined, sentAt: null, readed: undefined }] }],
+    // The sending time is kept as sent (it names the notification to the server) and read as a point in time.
+    [
+      'sending times as ISO text, as milliseconds, and as milliseconds in a text',
+      { pushs: [{ id: 1, sended: '2025-12-20T11:00:00.000Z' }, { id: 2, sended: 1766228400000 }, { id: 3, sended: '1766228400000' }, { id: 4, sended: ' 1766228400000 ' }] },
+      { pushs: [
+        { id: 1, title: '', body: '', sended: '2025-12-20T11:00:00.000Z', sentAt: 1766228400000, readed: undefined },
+        { id: 2, title: '', body: '', sended: 1766228400000, sentAt: 1766228400000, readed: undefined },
+        { id: 3, title: '', body: '', sended: '1766228400000', sentAt: 1766228400000, readed: undefined },
+        { id: 4, title: '', body: '', sended: ' 1766228400000 ', sentAt: 1766228400000, readed: undefined },
+      ] },
+    ],
+    [
+      'a sending time that names no point in time',
+      { pushs: [{ id: 1, sended: 'вчера' }, { id: 2, sended: 1e308 }, { id: 3, sended: '' }, { id: 4, sended: { t: 1 } }, { id: 5, sended: true }] },
+      { pushs: [1, 2, 3, 4, 5].map((id, i) => ({ id, title: '', body: '', sended: ['вчера', 1e308, '', { t: 1 }, true][i], sentAt: null, readed: undefined })) },
+    ],
+    ['an empty list is one', { code: 1, pushs: [] }, { pushs: [] }],
+    ['a list of the wrong type is no answer', { code: 1, pushs: { id: 1 } }, 'malformed'],
+    ['a record without a list is no answer', MAINTENANCE, 'malformed'],
     ['no record at all', 'Bad gateway', 'malformed'],
   ])('pushs: %s', (_label, body, model) => {
     expect(decoded(decodePushs, body)).toEqual(model);

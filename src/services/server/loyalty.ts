@@ -9,7 +9,7 @@ import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isRecord } from '../io/wire';
 import type { Decoder } from './decode';
-import { DecodeFailure, plainText, recordDecoder, recordsOf } from './decode';
+import { DecodeFailure, epochMillis, plainText, recordDecoder, recordsOf } from './decode';
 import type { CardAnswer, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList } from './models';
 
 /** No usable answer: the client told the holder (dialog or toast) unless the call was quiet. */
@@ -32,6 +32,13 @@ export interface LoyaltyCall<T> {
 export interface LoyaltyOptions extends CrestOptions {
   /** Through the response cache: a kept reply answers at once and the request refreshes it. */
   cached?: boolean;
+  /**
+   * A reply that is no model (a maintenance body without a result code) is
+   * told to the holder as a failed request is, with the loyalty client's
+   * dialog and its dismissal, rather than left for the screen to read as a
+   * reply that says nothing.
+   */
+  answerOnly?: boolean;
 }
 
 /** A result code sent as a number or a numeric text ("1", " 1 "); null when there is none. */
@@ -82,8 +89,9 @@ export function loyaltyCall<T>(crest: Crest, method: string, params: WireParams,
     }
     const decoded = decode(reply);
     settle(decoded.ok ? { ok: true, value: decoded.value, headers } : { ok: false, failure: decoded.failure, headers });
+    if (!decoded.ok && answerOnly && crestOptions.quiet !== true) crest.tellFailure(method, callback);
   };
-  const { cached, ...crestOptions } = options;
+  const { cached, answerOnly, ...crestOptions } = options;
   if (cached) crest.get(method, params, callback, crestOptions);
   else crest.getnc(method, params, callback, crestOptions);
   return { result, dismissed };
@@ -175,11 +183,20 @@ export function tokencnum(crest: Crest, token: string | null, options?: LoyaltyO
 }
 
 function pushEntry(raw: ServerRecord): PushEntry {
-  return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, readed: raw.readed };
+  return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, sentAt: epochMillis(raw.sended), readed: raw.readed };
 }
 
-/** Any record is the list's answer, with or without a code: what it lists is shown. */
-export const decodePushs: Decoder<PushList> = recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }));
+const readPushs: Decoder<PushList> = recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }));
+
+/**
+ * The answer is the record's `pushs` list, with or without a code: what it
+ * lists is shown, an empty list included. A record without that list (a
+ * server under maintenance) is no answer: it would read as "no notifications".
+ */
+export const decodePushs: Decoder<PushList> = (reply) => {
+  if (isRecord(reply) && !Array.isArray(reply.pushs)) return { ok: false, failure: new DecodeFailure('pushs', 'no list') };
+  return readPushs(reply);
+};
 
 /** Whether the server marked the notification read (its `readed`), whatever the code. */
 export const decodePushReaded: Decoder<boolean> = recordDecoder('pushReaded', (record) => isSet(record.readed));

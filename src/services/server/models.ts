@@ -13,7 +13,10 @@ export interface CityEntry {
 
 /** The city list; null when the reply carried no list at all. */
 export interface CityList {
+  /** The entries a screen can show: an id, a text name and a region mark. */
   citys: CityEntry[] | null;
+  /** Every entry as the reply listed it, to be stored whole: a reader skips what it cannot use. */
+  whole: unknown[] | null;
 }
 
 export interface CategoryEntry {
@@ -123,11 +126,13 @@ export interface PushEntry {
   body: string;
   /** The sending time as sent; it names the notification in the read report. */
   sended: unknown;
+  /** `sended` as milliseconds since the epoch, for display; null when it names no point in time. */
+  sentAt: number | null;
   /** Set once read: the server's mark, or the time the holder closed it here. */
   readed: unknown;
 }
 
-/** The notifications list; any record the server sends is its answer (a demo holder's lists nothing). */
+/** The notifications list; any record with a `pushs` list is its answer (a demo holder's lists nothing). */
 export interface PushList {
   pushs: PushEntry[];
 }

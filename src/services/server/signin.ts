@@ -5,7 +5,7 @@
 import type { Crest } from '../io/crest';
 import { isRecord } from '../io/wire';
 import type { Decoder } from './decode';
-import { recordDecoder } from './decode';
+import { DecodeFailure, recordDecoder } from './decode';
 import type { LoyaltyCall } from './loyalty';
 import { answerDecoder, loyaltyCall, resultCode } from './loyalty';
 
@@ -26,7 +26,7 @@ export type PhoneCheck =
   | { kind: 'other' };
 
 export type CodeCheck =
-  /** 1 (a phone the server knows a card for) or 0 (a new phone); the session token, null when none came. */
+  /** 1 (a phone the server knows a card for) or 0 (a new phone); the session token, null when none that can be one came. */
   | { kind: 'accepted'; knownPhone: boolean; token: string | null }
   /** 2: no cards to give out at the moment. */
   | { kind: 'noCards' }
@@ -39,7 +39,8 @@ export type CnumCheck =
   | { kind: 'other' };
 
 export interface CardEntry {
-  num: string;
+  /** The card number; null for an entry that carries none that can be used (it still counts as a card). */
+  num: string | null;
 }
 
 export type UserCards =
@@ -91,15 +92,25 @@ export function cardNumberText(value: unknown): string | null {
   return null;
 }
 
-/** The entries of a `usercnum` list that carry a card number; a missing list is an empty one. */
+/**
+ * The entries of a `usercnum` list, one per entry of the reply: how many
+ * cards the phone has decides whether one is bound at once, so an entry
+ * without a usable number is kept as such. A missing list is an empty one.
+ */
 export function cardEntries(list: unknown): CardEntry[] {
   if (!Array.isArray(list)) return [];
-  const entries: CardEntry[] = [];
-  for (const item of list as unknown[]) {
-    const num = isRecord(item) ? cardNumberText(item.num) : null;
-    if (num !== null) entries.push({ num });
-  }
-  return entries;
+  return (list as unknown[]).map((item) => ({ num: isRecord(item) ? cardNumberText(item.num) : null }));
+}
+
+/**
+ * The session token as `checkcode` sent it: a text, or a number (JSON allows
+ * one), kept as its text. Only what cannot be a token is none: an empty or
+ * blank text, a record, a list, anything else.
+ */
+export function tokenText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -134,17 +145,30 @@ export const decodeCheckphone: Decoder<PhoneCheck> = answerDecoder('checkphone',
 });
 
 export const decodeCheckcode: Decoder<CodeCheck> = answerDecoder('checkcode', ({ code, record }): CodeCheck => {
-  if (code === 1 || code === 0) return { kind: 'accepted', knownPhone: code === 1, token: nonEmptyText(record.token) };
+  if (code === 1 || code === 0) return { kind: 'accepted', knownPhone: code === 1, token: tokenText(record.token) };
   return code === 2 ? { kind: 'noCards' } : { kind: 'other' };
 });
 
 /** True when the server confirmed it keeps the push token; the sign-in goes on either way. */
 export const decodeSavePushToken: Decoder<boolean> = answerDecoder('savePushToken', ({ code }) => code === 1);
 
-export const decodeCheckcnum: Decoder<CnumCheck> = answerDecoder('checkcnum', ({ code, message }): CnumCheck => {
+const readCheckcnum: Decoder<CnumCheck> = answerDecoder('checkcnum', ({ code, message }): CnumCheck => {
   if (code === 1) return { kind: 'accepted' };
   return code === 0 ? { kind: 'refused', message: nonEmptyText(message) } : { kind: 'other' };
 });
+
+/**
+ * A refusal names its reason by its text ("Карта занята", another text, or
+ * none). A message that is there but no text names neither: that reply is
+ * no answer, rather than a variant picked on a guess.
+ */
+export const decodeCheckcnum: Decoder<CnumCheck> = (reply) => {
+  if (isRecord(reply) && resultCode(reply.code) === 0) {
+    const message = reply.message;
+    if (message !== undefined && message !== null && typeof message !== 'string') return { ok: false, failure: new DecodeFailure('checkcnum', 'message is no text') };
+  }
+  return readCheckcnum(reply);
+};
 
 export const decodeUsercnum: Decoder<UserCards> = answerDecoder('usercnum', ({ code, record }): UserCards => {
   if (code === 1) return { kind: 'cards', cards: cardEntries(record.cnum) };
@@ -193,8 +217,9 @@ export function savePushToken(crest: Crest, token: string, pushToken: unknown, p
   return loyaltyCall(crest, 'savePushToken', { token, pushToken, platform }, decodeSavePushToken);
 }
 
+/** A reply that is no answer says nothing of the number: it is told as a failure, with its dialog. */
 export function checkcnum(crest: Crest, cnum: string): LoyaltyCall<CnumCheck> {
-  return loyaltyCall(crest, 'checkcnum', { cnum }, decodeCheckcnum);
+  return loyaltyCall(crest, 'checkcnum', { cnum }, decodeCheckcnum, { answerOnly: true });
 }
 
 export function usercnum(crest: Crest, token: unknown): LoyaltyCall<UserCards> {
