@@ -179,7 +179,11 @@ export class NativeStorage {
   readDurable(key: string): Promise<DurableRead> {
     if (this.secretQueue === null || !this.keptApart(key)) return this.queue.read(key);
     // A token the secret store refused at its move is still where an earlier version kept it.
-    return this.secretQueue.read(key).then((read) => (read.kind === 'none' ? this.queue.read(key) : read));
+    return this.secretQueue.read(key).then(async (read) => {
+      if (read.kind === 'text') return read;
+      const before = await this.queue.read(key);
+      return before.kind === 'text' ? before : read;
+    });
   }
 
   /** The raw decimal text of the last good coupons reply's time, fast tier only. */
