@@ -101,10 +101,10 @@ describe('a production build over plain http', () => {
       ZM_CONTENT_URL: ' HTTP://www.example',
       ZM_MAPS_URL: 'http://localhost:10020/maps',
       ZM_CABINET_LOGON_URL: 'https://lk.example/logon',
-      ZM_CSP_EXTRA_HOSTS: 'http://static.example https://gstatic.example',
+      ZM_CSP_EXTRA_HOSTS: 'connect:http://static.example style:https://gstatic.example',
       ZM_HOTLINE: '88001234567',
     });
-    expect(lines[0]).toBe('warning: this production build reaches servers over plain http: ZM_CONTENT_URL, ZM_LOYALTY_URL, ZM_CSP_EXTRA_HOSTS (http://static.example).');
+    expect(lines[0]).toBe('warning: this production build reaches servers over plain http: ZM_CONTENT_URL, ZM_LOYALTY_URL, ZM_CSP_EXTRA_HOSTS (connect:http://static.example).');
     expect(lines[1]).toMatch(/https/);
     expect(plainHttpWarnings({ ZM_LOYALTY_URL: 'https://loyalty.example', ZM_MAPS_URL: 'http://127.0.0.2:10020/maps' })).toEqual([]);
   });
