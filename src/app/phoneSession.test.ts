@@ -104,6 +104,16 @@ describe('the session token on a phone', () => {
     await flush();
     expect(restored.keychain.stored('zmtoken')).toBeUndefined();
   });
+
+  it('is kept when the durable tier cannot be read and the fast tier has lost its mark', async () => {
+    const phone = newPhone();
+    await signIn(phone);
+    phone.fast.map.delete('zmsession');
+    phone.durable.failingReads.add('zmsession');
+    const s = await launch(phone);
+    expect(s.ctoken.get()).toBe(TOKEN);
+    expect(phone.keychain.stored('zmtoken')).toBeDefined();
+  });
 });
 
 function copy<T extends { map: Map<string, string> }>(store: T): T {

@@ -216,10 +216,11 @@ export class NativeStorage {
     if (kept.kind === 'error') console.log('secret store read failed', key, errorText(kept.error));
     const text = textOf(kept);
     if (text !== null && isSet(decoded(text))) {
-      if (mark !== null) {
+      // Only a tier that answered can tell that there is no session: a failed read keeps the token.
+      if (mark !== null || durableMark.kind === 'error') {
         this.secretTexts.set(key, text);
         // Both tiers hold the mark again, and no earlier copy outlives the move.
-        this.setItem(SESSION_MARK_KEY, decoded(mark));
+        this.setItem(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
         if (earlier !== null) this.dropEarlierCopy(key);
         return;
       }
