@@ -3,8 +3,7 @@
 // Android values encrypted under Keystore keys that never leave the phone.
 // Neither goes into a backup that another phone can restore. A browser has no
 // such store: there the token stays in the two tiers.
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { DurableRead } from './durable';
 import type { PlatformName } from './app';
 
@@ -19,11 +18,13 @@ export interface SecretStore {
 export type SecureStoragePluginCalls = Pick<SecureStoragePlugin, 'get' | 'set' | 'remove'>;
 
 /**
- * Readable once the phone has been unlocked after a start (a launch needs
- * that anyway), and never restored onto another device: an encrypted backup
- * or a transfer to a new iPhone leaves the item behind. Android ignores it.
+ * `afterFirstUnlockThisDeviceOnly`: readable once the phone has been unlocked
+ * after a start (a launch needs that anyway), and never restored onto another
+ * device: an encrypted backup or a transfer to a new iPhone leaves the item
+ * behind. Android ignores it. Written as its number, so that a browser, which
+ * has no secret store, never loads the plugin.
  */
-export const KEYCHAIN_ACCESS = KeychainAccess.afterFirstUnlockThisDeviceOnly;
+export const KEYCHAIN_ACCESS: KeychainAccess = 3;
 
 /** Never the iCloud Keychain, which would hand the item to the holder's other devices. */
 const SYNC = false;
@@ -49,7 +50,20 @@ export function pluginSecretStore(plugin: SecureStoragePluginCalls): SecretStore
   };
 }
 
+/** The plugin, loaded at its first call. */
+function lazyPlugin(): SecureStoragePluginCalls {
+  let loading: Promise<typeof import('@aparajita/capacitor-secure-storage')> | undefined;
+  // Capacitor's plugin proxy answers every name, `then` too: no promise may ever resolve to it.
+  const call = async <T>(use: (plugin: SecureStoragePluginCalls) => Promise<T>): Promise<T> =>
+    use((await (loading ??= import('@aparajita/capacitor-secure-storage'))).SecureStorage);
+  return {
+    get: (...args) => call((plugin) => plugin.get(...args)),
+    set: (...args) => call((plugin) => plugin.set(...args)),
+    remove: (...args) => call((plugin) => plugin.remove(...args)),
+  };
+}
+
 /** The phone's secret store, or null in a browser. */
 export function platformSecretStore(platform: PlatformName): SecretStore | null {
-  return platform === 'web' ? null : pluginSecretStore(SecureStorage);
+  return platform === 'web' ? null : pluginSecretStore(lazyPlugin());
 }
