@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { stampIosVersion, versionCode } from './phoneVersion';
 import config from '../capacitor.config';
 import { CARD_SHORTCUT, CARD_SHORTCUT_TITLE } from '../src/platform/shortcuts';
+import { KEYCHAIN_ACCESS, pluginSecretStore } from '../src/platform/secretStore';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -50,6 +51,15 @@ describe('the Android project', () => {
     expect(exported.map((m) => /android:name="([^"]+)"/.exec(m[0])?.[1])).toEqual(['.MainActivity']);
   });
 
+  it('has no file provider and keeps its activity out of other apps\' tasks', () => {
+    // Capacitor's template shares the whole external storage through one; the client shares only text.
+    expect(manifest).not.toMatch(/<provider\b/);
+    expect(existsSync(join(root, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    // An empty affinity: no app can place an activity of its own in the client's task (Android 8 and 9).
+    expect(activity).toMatch(/\sandroid:taskAffinity=""/);
+  });
+
   it('is named Zelmora with our id, and its version comes from package.json', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(/<string name="app_name">Zelmora<\/string>/);
     const gradle = read('android/app/build.gradle');
@@ -75,6 +85,31 @@ describe('the iOS project', () => {
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
     // `npm run phone` stamps the version: a bump without it shows here.
     expect(stampIosVersion(pbxproj, version)).toBe(pbxproj);
+  });
+});
+
+describe('the session token in the secure store', () => {
+  const plugin = 'node_modules/@aparajita/capacitor-secure-storage';
+
+  it('is written on iOS in a keychain class that stays on this device, never synced to iCloud', async () => {
+    const calls: unknown[][] = [];
+    const store = pluginSecretStore({ set: async (...args: unknown[]) => void calls.push(args), get: async () => null, remove: async () => true } as never);
+    await store.write('zmtoken', '"t"');
+    expect(calls).toEqual([['zmtoken', '"t"', false, false, KEYCHAIN_ACCESS]]);
+    // The plugin's Swift code turns the number the client passes into the class it names.
+    const swift = read(`${plugin}/ios/Sources/SecureStoragePlugin/Plugin.swift`);
+    const option = new RegExp(`case ${Number(KEYCHAIN_ACCESS)}:\\s*return KeychainSwiftAccessOptions\\.(\\w+)`).exec(swift)?.[1];
+    expect(option).toBe('accessibleAfterFirstUnlockThisDeviceOnly');
+    expect(swift).toMatch(/keychain\.set\(data, forKey: key, withAccess: access\)/);
+    expect(swift).toMatch(/keychain\.synchronizable = sync/);
+  });
+
+  it('is kept under Keystore keys on Android, and both phones build the plugin in', () => {
+    const java = read(`${plugin}/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java`);
+    expect(java).toMatch(/KeyGenerator\.getInstance\(\s*"AES",\s*ANDROID_KEY_STORE\s*\)/);
+    expect(java).toMatch(/ANDROID_KEY_STORE = "AndroidKeyStore"/);
+    expect(read('android/capacitor.settings.gradle')).toContain("'../node_modules/@aparajita/capacitor-secure-storage/android'");
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('path: "../../../node_modules/@aparajita/capacitor-secure-storage"');
   });
 });
 

@@ -27,7 +27,9 @@ export function plainHttpWarnings(env: Record<string, string | undefined>): stri
     .filter((name) => name.startsWith('ZM_') && name.endsWith('_URL'))
     .filter((name) => plainHttp.test((env[name] ?? '').trim()) && !isLoopback(env[name] ?? ''))
     .sort();
-  const hosts = (env.ZM_CSP_EXTRA_HOSTS ?? '').split(/\s+/).filter((host) => plainHttp.test(host) && !isLoopback(host));
+  // An entry may start with its kind (connect:http://…).
+  const address = (entry: string) => entry.replace(/^[a-z]+:(?!\/\/)/i, '');
+  const hosts = (env.ZM_CSP_EXTRA_HOSTS ?? '').split(/\s+/).filter((entry) => plainHttp.test(address(entry)) && !isLoopback(address(entry)));
   if (names.length === 0 && hosts.length === 0) return [];
   const named = [...names, ...(hosts.length > 0 ? [`ZM_CSP_EXTRA_HOSTS (${hosts.join(' ')})`] : [])];
   return [

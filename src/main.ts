@@ -26,6 +26,7 @@ import { contentLinkOpener, ZM_OPEN_LINK } from './ui/zm-html/openLink';
 import { followKeptCardReply } from './screens/card/fastStart';
 import { followCardShortcut } from './screens/card/cardShortcut';
 import { introFollows } from './app/firstLaunch';
+import { sessionMark } from './services/io/sessionMark';
 
 /** Shown when a screen's data could not be loaded. */
 const NOT_LOADED = 'Не удалось загрузить данные. Проверьте подключение к интернету';
@@ -89,7 +90,7 @@ if (import.meta.env.MODE === 'e2e') Object.assign(window, { __zmNav: nav });
 
 // A holder who is signed in will most likely see the card next: fetch and
 // compile its code while the stored state is being restored.
-if (platform.fast.getItem('zmtoken') !== null) {
+if (sessionMark(platform.fast) !== null) {
   const card = nav.index.byName.get('tab.card');
   if (card) void loadScreen(card).catch(() => {});
   void import('./app/shell/tabs.vue').catch(() => {});

@@ -65,9 +65,11 @@ function restoreKey(store: NativeStorage, platform: Platform, key: string, text:
 /** `fresh`: keys written during start-up with a newer value than the durable tier's; left alone. */
 function restoreStoredState(deps: StartupDeps, fresh: ReadonlySet<string> = new Set()): Promise<void> {
   const { platform, nativeStorage } = deps;
-  let remaining: number = RESTORED_KEYS.length;
+  // A phone's secret store restores its own keys (`restoreSecrets`).
+  const keys = RESTORED_KEYS.filter((key) => !nativeStorage.keptApart(key));
+  let remaining: number = keys.length;
   return new Promise((resolve) => {
-    for (const key of RESTORED_KEYS) {
+    for (const key of keys) {
       void nativeStorage.readDurable(key).then((read) => {
         if (read.kind === 'text' && !fresh.has(key)) restoreKey(nativeStorage, platform, key, read.text);
         remaining -= 1;
@@ -153,7 +155,7 @@ export async function onPlatformReady(deps: StartupDeps): Promise<void> {
     .then((version) => nativeStorage.setItem('currentAppVersion', version))
     .catch((error: unknown) => console.log('client version unavailable:', error));
   const fresh = new Set<string>();
-  const restored = restoreStoredState(deps, fresh);
+  const restored = Promise.all([restoreStoredState(deps, fresh), nativeStorage.restoreSecrets()]);
   startPushRegistration(deps, fresh);
   await restored;
   deps.afterStorageInit();

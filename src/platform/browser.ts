@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
 import type { CabinetAnswer, CabinetLogon, CabinetReady } from './cabinet';
-import { CABINET_CHANNEL, channelFragment, logonFragment, oneTimeId } from './cabinet';
+import { cabinetChannelName, channelFragment, logonFragment, oneTimeId } from './cabinet';
 
 export interface Dialer {
   /** Opens the dialer with the number ("tel:" + number). */
@@ -98,15 +98,18 @@ function openInWebView(url: string): void {
 /** In a browser: the page in a window without an opener; the values follow over the channel once the page listens. */
 function reserveWebCabinet(target: Window): (logon: CabinetLogon | null) => void {
   const id = oneTimeId(target.crypto);
-  const channel = new BroadcastChannel(CABINET_CHANNEL);
+  // Named by the id: the values go to the window opened here and to no other page of the origin.
+  const channel = new BroadcastChannel(cabinetChannelName(id));
   let ready = false;
+  let closed = false;
   let answer: CabinetAnswer | undefined;
   const done = () => {
+    closed = true;
     channel.close();
     target.clearTimeout(timer);
   };
   const send = () => {
-    if (!ready || !answer) return;
+    if (closed || !ready || !answer) return;
     channel.postMessage(answer);
     done();
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Window as PageWindow } from 'happy-dom';
 import { platformInAppBrowser } from './browser';
-import { runLogonPage } from './cabinet';
+import { CABINET_CHANNEL, runLogonPage } from './cabinet';
 
 const LOGON = { cnum: '7770000000000001', password: 'Secret pass&#1' };
 
@@ -48,6 +48,32 @@ describe('web cabinet in a browser', () => {
     if (!early) answer(LOGON);
     await vi.waitFor(() => expect(page.posted).toHaveLength(1));
     expect(page.posted[0]).toEqual([['CardNumber', LOGON.cnum], ['PasswordForCardNumber', LOGON.password], ['SubmitCardNumber', 'Войти']]);
+  });
+
+  it('hands the values to the opened window alone: a page of the origin on the channel hears nothing and cannot answer first; both close after one message', async () => {
+    const heard: unknown[] = [];
+    const eavesdropper = new BroadcastChannel(CABINET_CHANNEL);
+    eavesdropper.onmessage = (event: MessageEvent<{ ready?: string }>) => {
+      heard.push(event.data);
+      if (event.data?.ready) eavesdropper.postMessage({ id: event.data.ready, logon: { cnum: '0000', password: 'theirs' } });
+    };
+    const closed: string[] = [];
+    const close = BroadcastChannel.prototype.close;
+    const spy = vi.spyOn(BroadcastChannel.prototype, 'close').mockImplementation(function (this: BroadcastChannel) {
+      closed.push(this.name);
+      close.call(this);
+    });
+    const { target, opened } = clientWindow();
+    const answer = platformInAppBrowser(target, { phoneUrl: '' }).reserveCabinet();
+    const page = loadPage(opened[0].url);
+    answer(LOGON);
+    await vi.waitFor(() => expect(page.posted).toHaveLength(1));
+    expect(page.posted[0].slice(0, 2)).toEqual([['CardNumber', LOGON.cnum], ['PasswordForCardNumber', LOGON.password]]);
+    const id = new URLSearchParams(new URL(opened[0].url).hash.slice(1)).get('channel') ?? '';
+    await vi.waitFor(() => expect(closed.filter((name) => name.endsWith(id))).toHaveLength(2));
+    spy.mockRestore();
+    eavesdropper.close();
+    expect(heard).toEqual([]);
   });
 
   it('a given-up window closes itself; another page of the client is not answered', async () => {

@@ -1,8 +1,12 @@
 // The web cabinet's log-on: a page of the client's own (cabinet.html) posts the
 // card number and its password to the cabinet as a form, the way the cabinet
 // expects them. The values reach that page only inside the phone:
-// - in a browser, over a channel between the client's own windows, named by a
-//   one-time id in the page's address (the window is opened without an opener);
+// - in a browser, over a channel between the client's window and the window it
+//   opened (without an opener), named by a one-time id that only those two know:
+//   it travels in the fragment of the page's address, which the page takes out
+//   at once. Any page of the origin may listen on a channel it can name, so the
+//   id is never said on one; each side checks it, and each closes the channel
+//   after its one message;
 // - in a phone's in-app browser, a web view of its own that shares nothing with
 //   the client and opens only http and https addresses, in the fragment of the
 //   page's address, which is never sent to a server nor kept in a history.
@@ -14,6 +18,11 @@ export interface CabinetLogon {
 }
 
 export const CABINET_CHANNEL = 'zm-cabinet-logon';
+
+/** The channel of one log-on: no page that does not know the id can listen on it. */
+export function cabinetChannelName(id: string): string {
+  return `${CABINET_CHANNEL}:${id}`;
+}
 
 /** What the client says on the channel: the values for the page with that id, or null to give up. */
 export interface CabinetAnswer {
@@ -39,11 +48,14 @@ export function channelFragment(id: string): string {
   return new URLSearchParams([['channel', id]]).toString();
 }
 
-/** A one-time id; crypto.randomUUID needs a secure context, which a stand-in build is not. */
+/** A one-time id of 128 random bits; crypto.randomUUID needs a secure context, which a stand-in build is not. */
 export function oneTimeId(crypto: Crypto): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/** An id as `oneTimeId` makes it: nothing shorter, which another page could guess. */
+const ONE_TIME_ID = /^[0-9a-f]{32}$/;
 
 /** Posts the log-on form: the three fields in the cabinet's order, as hidden fields. */
 export function postLogon(doc: Document, action: string, logon: CabinetLogon): void {
@@ -88,7 +100,8 @@ export function runLogonPage(win: Window, action: string, show: (text: string) =
     const logon = { cnum: fragment.get('CardNumber') ?? '', password: fragment.get('PasswordForCardNumber') ?? '' };
     return usable(logon) ? postLogon(win.document, action, logon) : fail();
   }
-  const channel = new BroadcastChannel(CABINET_CHANNEL);
+  if (!ONE_TIME_ID.test(id)) return fail();
+  const channel = new BroadcastChannel(cabinetChannelName(id));
   channel.onmessage = (event: MessageEvent<Partial<CabinetAnswer>>) => {
     if (event.data?.id !== id) return;
     channel.close();

@@ -20,6 +20,8 @@ import { fetchHttp } from './http';
 import type { LoadingIndicator } from './loading';
 import { ionicLoading } from './loading';
 import type { PositionService } from './position';
+import type { SecretStore } from './secretStore';
+import { platformSecretStore } from './secretStore';
 import { capacitorPosition } from './position';
 import type { PushService } from './push';
 import { platformPush } from './push';
@@ -42,6 +44,8 @@ export interface Platform {
   clock: Clock;
   durable: DurableStore;
   fast: FastStore;
+  /** The phone's store for the session token; null in a browser, where the token stays in the two tiers. */
+  secrets: SecretStore | null;
   http: Http;
   position: PositionService;
   push: PushService;
@@ -87,6 +91,7 @@ export function createPlatform(target: Window, settings: PlatformSettings): Plat
     clock: realClock,
     durable: preferencesStore,
     fast: webStorageFastStore(target.localStorage),
+    secrets: platformSecretStore(app.platform()),
     http: fetchHttp(),
     position: capacitorPosition,
     push: platformPush(target),

@@ -37,7 +37,7 @@ export interface Services {
  */
 export function createServices(platform: Platform, settings: Settings): Services {
   const events = new ServiceEvents();
-  const nativeStorage = new NativeStorage(platform.fast, platform.durable, platform.clock);
+  const nativeStorage = new NativeStorage(platform.fast, platform.durable, platform.clock, platform.secrets);
   const responseCache = nativeStorage.responseCache;
   const crest = new Crest(platform.http, platform.clock, platform.loading, platform.dialogs, responseCache, settings, {
     atTill: () => platform.tillScreen.held(),

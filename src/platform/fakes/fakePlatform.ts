@@ -6,6 +6,8 @@ import { FakeHttp } from './fakeHttp';
 import { FakeTillScreen } from './fakeTillScreen';
 import { FakeDurableStore, FakeFastStore } from './fakeStores';
 import { FakeBackKey, FakeDialogs, FakeLoading, FakeToast } from './fakeUi';
+import { FakeSecureStoragePlugin } from './fakeSecureStoragePlugin';
+import { pluginSecretStore } from '../secretStore';
 
 export interface FakePlatform extends Platform {
   app: FakeApp;
@@ -38,6 +40,7 @@ export function createFakePlatform(): FakePlatform {
     clock,
     durable: new FakeDurableStore(),
     fast: new FakeFastStore(),
+    secrets: null,
     http: new FakeHttp(),
     position: new FakePosition(),
     push: new FakePush(),
@@ -56,6 +59,16 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     shortcuts: new FakeShortcuts(),
   };
+}
+
+/**
+ * The same platform on a phone: the session token goes to the secret store,
+ * here the secure storage plugin's fake (a given one: the phone's keychain
+ * across a reinstall, or what a backup restored onto another phone).
+ */
+export function onPhone(platform: FakePlatform, keychain = new FakeSecureStoragePlugin(), name: 'android' | 'ios' = 'ios'): FakePlatform & { keychain: FakeSecureStoragePlugin } {
+  platform.app.platformName = name;
+  return Object.assign(platform, { secrets: pluginSecretStore(keychain), keychain });
 }
 
 /** Lets every pending promise callback run (answers of fakes arrive on microtasks). */

@@ -3,6 +3,7 @@
 // in the fast tier only (synchronous on the phone, and a clear of the store
 // removes it with the rest), read by the start page before any framework code
 // runs. Drawn only where the card screen would itself show that card at once.
+import { holderMark, sessionMark } from '@/services/io/sessionMark';
 
 /** Fast-tier key; not one of the restored keys, so the durable tier never brings it back. */
 export const FAST_CARD_KEY = 'zmfastcard';
@@ -36,18 +37,10 @@ interface FastTier {
   removeItem(key: string): void;
 }
 
-/** FNV-1a over the token: tells one holder's session from another's without keeping the token twice. */
-export function holderMark(token: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < token.length; i++) {
-    hash ^= token.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0).toString(36) + ':' + token.length.toString(36);
-}
+export { holderMark };
 
 export function keepFastCard(fast: FastTier, token: string, cnum: string, version: string): void {
-  const entry: FastCardEntry = { holder: holderMark(token), cnum, version };
+  const entry: FastCardEntry = { holder: sessionMark(fast) ?? holderMark(token), cnum, version };
   fast.setItem(FAST_CARD_KEY, JSON.stringify(entry));
 }
 
@@ -95,8 +88,9 @@ function isSet(value: unknown): boolean {
  * demo mode, no card or no city, an update not yet shown, or no card kept.
  */
 export function fastCardNumber(fast: Pick<FastTier, 'getItem'>, buildVersion: string, now: number): string | null {
-  const token = stored(fast, 'zmtoken');
-  if (!isSet(token) || (typeof token !== 'string' && typeof token !== 'number')) return null;
+  // On phones the token is not in the fast tier: the session's mark stands for it.
+  const holder = sessionMark(fast);
+  if (holder === null) return null;
   const sent = stored(fast, 'codeSendDateTime');
   if (isSet(sent) && now - Number(sent) < CODE_PENDING_MS && isSet(stored(fast, 'crestphone'))) return null;
   if (isSet(stored(fast, 'isDemo'))) return null;
@@ -107,6 +101,6 @@ export function fastCardNumber(fast: Pick<FastTier, 'getItem'>, buildVersion: st
 
   const entry = stored(fast, FAST_CARD_KEY) as Partial<FastCardEntry> | null;
   if (!entry || typeof entry !== 'object') return null;
-  if (entry.version !== buildVersion || entry.holder !== holderMark(String(token))) return null;
+  if (entry.version !== buildVersion || entry.holder !== holder) return null;
   return typeof entry.cnum === 'string' && entry.cnum !== '' ? entry.cnum : null;
 }

@@ -4,8 +4,10 @@
 import type { Clock } from '@/platform/clock';
 import type { DurableRead, DurableStore } from '@/platform/durable';
 import type { FastStore } from '@/platform/fastStore';
+import type { SecretStore } from '@/platform/secretStore';
 import { DurableQueue } from './durableQueue';
 import { ResponseCache } from './responseCache';
+import { newSessionMark, SESSION_MARK_KEY, TOKEN_KEY } from './sessionMark';
 
 export type { DurableRead } from '@/platform/durable';
 
@@ -47,6 +49,12 @@ export const CLEARED_KEYS = [
 
 export type StoredKey = (typeof RESTORED_KEYS)[number] | 'currentAppVersion' | 'coupons' | 'radius';
 
+/**
+ * Where the platform has a secret store (a phone), these keys live there and
+ * in memory, never in the two tiers, which a backup may carry to another phone.
+ */
+const SECRET_KEYS: readonly string[] = [TOKEN_KEY];
+
 const VERSION_KEY = 'currentAppVersion';
 const PUSH_TOKEN_KEY = 'pushToken';
 /** The version whose what's-new show the phone has had. */
@@ -63,19 +71,38 @@ export class NativeStorage {
   /** Emptied with the store, so that no reply of a signed-out holder survives. */
   readonly responseCache: ResponseCache;
   private readonly queue: DurableQueue;
+  /** The secret store's queue; null where the platform has none (a browser). */
+  private readonly secretQueue: DurableQueue | null;
+  /** What the secret store holds, for synchronous reads; filled at start-up by `restoreSecrets`. */
+  private readonly secretTexts = new Map<string, string>();
 
   constructor(
     private readonly fast: FastStore,
     durable: DurableStore,
     clock: Pick<Clock, 'now'>,
+    secrets: SecretStore | null = null,
   ) {
     this.queue = new DurableQueue(durable);
     this.responseCache = new ResponseCache(this.queue, () => clock.now());
+    this.secretQueue =
+      secrets &&
+      new DurableQueue({
+        write: (key, text) => secrets.write(key, text),
+        read: (key) => secrets.read(key),
+        remove: (key) => secrets.remove(key),
+        keys: () => Promise.resolve([]),
+      });
   }
 
   /** Releases the durable writes held until now, in order. Harmless to call again. */
   platformReady(): void {
     this.queue.platformReady();
+    this.secretQueue?.platformReady();
+  }
+
+  /** Whether the key lives in the platform's secret store rather than in the two tiers. */
+  keptApart(key: string): boolean {
+    return this.secretQueue !== null && SECRET_KEYS.includes(key);
   }
 
   setItem(key: string, value: unknown): void {
@@ -87,19 +114,37 @@ export class NativeStorage {
       console.log('value not storable', key, error);
       return;
     }
+    if (this.keptApart(key)) {
+      this.setSecret(key, text);
+      // A new token is a new session: the card kept for the start page was drawn for the previous one.
+      this.setItem(SESSION_MARK_KEY, isSet(value) ? newSessionMark() : '');
+      return;
+    }
     this.fast.setItem(key, text);
     this.writeDurable(key, text);
   }
 
   /** null when never written; the decoded value; or the text itself when it is not JSON. */
   getItem(key: string): unknown {
-    const text = this.fast.getItem(key);
+    const text = this.keptApart(key) ? (this.secretTexts.get(key) ?? null) : this.fast.getItem(key);
     if (text === null) return null;
     try {
       return JSON.parse(text) as unknown;
     } catch {
       return text;
     }
+  }
+
+  /**
+   * Start-up, where the platform has a secret store: reads what it keeps into
+   * memory, and moves a token that an earlier version kept in the two tiers
+   * into it. A token the store keeps without a session mark in either tier was
+   * left by an earlier installation (the iOS Keychain outlives the app) and is
+   * dropped. Resolves once the token is readable; never rejects.
+   */
+  async restoreSecrets(): Promise<void> {
+    if (this.secretQueue === null) return;
+    await Promise.all(SECRET_KEYS.map((key) => this.restoreSecret(key)));
   }
 
   /** Sign-out: empties the fast tier and the response cache and removes the holder's durable entries. */
@@ -115,6 +160,11 @@ export class NativeStorage {
     for (const key of CLEARED_KEYS) {
       this.queue.remove(key).catch((error: unknown) => console.log('durable remove failed', key, error));
     }
+    if (this.secretQueue !== null) {
+      this.secretTexts.clear();
+      for (const key of SECRET_KEYS) this.removeSecret(key);
+      this.queue.remove(SESSION_MARK_KEY).catch((error: unknown) => console.log('durable remove failed', SESSION_MARK_KEY, error));
+    }
     const text = version ?? '';
     this.queue.write(VERSION_KEY, text).then(
       () => {
@@ -127,7 +177,13 @@ export class NativeStorage {
 
   /** One key of the durable tier: its text, no entry, or a failure. Waits for the platform. */
   readDurable(key: string): Promise<DurableRead> {
-    return this.queue.read(key);
+    if (this.secretQueue === null || !this.keptApart(key)) return this.queue.read(key);
+    // A token the secret store refused at its move is still where an earlier version kept it.
+    return this.secretQueue.read(key).then(async (read) => {
+      if (read.kind === 'text') return read;
+      const before = await this.queue.read(key);
+      return before.kind === 'text' ? before : read;
+    });
   }
 
   /** The raw decimal text of the last good coupons reply's time, fast tier only. */
@@ -139,9 +195,81 @@ export class NativeStorage {
     this.fast.setItem(COUPON_SUCCESS_KEY, String(Math.round(ms)));
   }
 
+  private setSecret(key: string, text: string): void {
+    this.secretTexts.set(key, text);
+    // No copy of a token stays in the tiers, not even one an earlier version left there.
+    this.fast.removeItem(key);
+    this.queue.remove(key).catch((error: unknown) => console.log('durable remove failed', key, errorText(error)));
+    this.secretQueue?.write(key, text).catch((error: unknown) => console.log('secret store write failed', key, errorText(error)));
+  }
+
+  private removeSecret(key: string): void {
+    this.secretQueue?.remove(key).catch((error: unknown) => console.log('secret store remove failed', key, errorText(error)));
+  }
+
+  private async restoreSecret(key: string): Promise<void> {
+    const queue = this.secretQueue as DurableQueue;
+    const [kept, before, durableMark] = await Promise.all([readRetried(queue, key), this.queue.read(key), this.queue.read(SESSION_MARK_KEY)]);
+    const mark = firstSet(textOf(durableMark), this.fast.getItem(SESSION_MARK_KEY));
+    // The copy an earlier version kept: the durable tier's is the reference, else the fast tier's.
+    const earlier = firstSet(textOf(before), this.fast.getItem(key));
+    if (kept.kind === 'error') console.log('secret store read failed', key, errorText(kept.error));
+    const text = textOf(kept);
+    if (text !== null && isSet(decoded(text))) {
+      // Only a tier that answered can tell that there is no session: a failed read keeps the token.
+      if (mark !== null || durableMark.kind === 'error') {
+        this.secretTexts.set(key, text);
+        // Both tiers hold the mark again, and no earlier copy outlives the move.
+        this.setItem(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
+        if (earlier !== null) this.dropEarlierCopy(key);
+        return;
+      }
+      this.removeSecret(key);
+    }
+    if (earlier === null) return;
+    // An earlier version's token: moved, and the holder stays signed in.
+    this.secretTexts.set(key, earlier);
+    this.setItem(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
+    try {
+      await queue.write(key, earlier);
+      this.dropEarlierCopy(key);
+    } catch (error) {
+      // Where it was it stays, for this launch and the next try.
+      console.log('secret store write failed; the token stays where it was', key, errorText(error));
+    }
+  }
+
+  private dropEarlierCopy(key: string): void {
+    this.fast.removeItem(key);
+    this.queue.remove(key).catch((error: unknown) => console.log('durable remove failed', key, errorText(error)));
+  }
+
   private writeDurable(key: string, text: string): void {
     // The text may be the session token: only the key goes to the log.
     this.queue.write(key, text).catch((error: unknown) => console.log('durable write failed', key, errorText(error)));
+  }
+}
+
+/** One more try: a secret store may fail once and answer the next time. */
+async function readRetried(queue: DurableQueue, key: string): Promise<DurableRead> {
+  const first = await queue.read(key);
+  return first.kind === 'error' ? queue.read(key) : first;
+}
+
+function textOf(read: DurableRead): string | null {
+  return read.kind === 'text' ? read.text : null;
+}
+
+/** The first text that holds a set value, or null. */
+function firstSet(...texts: (string | null)[]): string | null {
+  return texts.find((text): text is string => text !== null && isSet(decoded(text))) ?? null;
+}
+
+function decoded(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 
