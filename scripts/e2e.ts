@@ -60,7 +60,8 @@ interface Place {
  */
 let previews: Promise<unknown> = Promise.resolve();
 function serve(host: string, outDir: string): Promise<PreviewServer> {
-  const server = previews.then(() => preview({ logLevel: 'warn', preview: { host, port: E2E_PORT, strictPort: true }, build: { outDir } }));
+  // Its only warning is that the port is taken on another address, which is every other worker's.
+  const server = previews.then(() => preview({ logLevel: 'error', preview: { host, port: E2E_PORT, strictPort: true }, build: { outDir } }));
   previews = server.catch(() => {});
   return server;
 }
