@@ -30,6 +30,8 @@ export const RESTORED_KEYS = [
   'checkCnumAttempt',
   'pushToken',
   'appVersion',
+  // The holder's switch of the reminders before bonuses expire.
+  'bonusReminders',
 ] as const;
 
 /** Restored at start-up and yet not the holder's: they outlive a sign-out. */
@@ -63,6 +65,7 @@ export class NativeStorage {
   /** Emptied with the store, so that no reply of a signed-out holder survives. */
   readonly responseCache: ResponseCache;
   private readonly queue: DurableQueue;
+  private readonly clearListeners: (() => void)[] = [];
 
   constructor(
     private readonly fast: FastStore,
@@ -102,8 +105,14 @@ export class NativeStorage {
     }
   }
 
+  /** Hears each `clear`, just before the holder's values go: what was kept for them elsewhere goes too. */
+  onClear(listener: () => void): void {
+    this.clearListeners.push(listener);
+  }
+
   /** Sign-out: empties the fast tier and the response cache and removes the holder's durable entries. */
   clear(): void {
+    for (const listener of this.clearListeners) listener();
     const version = this.fast.getItem(VERSION_KEY);
     // The push token and the version whose news the phone has had are the phone's,
     // not the holder's, and their durable entries stay: a sign-in later in this run
