@@ -63,8 +63,8 @@ export class BonusReminderService {
     return this.run(() => this.deps.reminders.cancelAll()).catch((error: unknown) => console.log('reminders: not cancelled', errorCode(error)));
   }
 
-  async turnOn(): Promise<SwitchState> {
-    const signedIn = this.generation();
+  /** `signedIn`: the store's count of sign-outs when the holder turned the switch. */
+  async turnOn(signedIn = this.generation()): Promise<SwitchState> {
     const granted = await this.deps.reminders.requestPermission().catch((error: unknown) => {
       console.log('reminders: no permission', errorCode(error));
       return null;

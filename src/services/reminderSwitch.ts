@@ -67,13 +67,15 @@ export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
 
   return {
     isOn: on,
-    turnOn: () =>
-      load()
-        .then((s) => s.turnOn())
+    turnOn: () => {
+      const signOuts = store.responseCache.generation();
+      return load()
+        .then((s) => s.turnOn(signOuts))
         .then((state) => {
           if (state.on) followTaps();
           return state;
-        }, failed),
+        }, failed);
+    },
     turnOff: () => load().then((s) => s.turnOff(), failed),
     check: () => (on() ? load().then((s) => s.check(), failed) : Promise.resolve({ on: false, reason: null })),
     onTap(listener) {

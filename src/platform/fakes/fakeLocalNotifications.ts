@@ -37,6 +37,8 @@ export class FakeLocalNotificationsPlugin implements NotificationsPlugin {
   answer: 'granted' | 'denied' = 'granted';
   /** Times the system's permission prompt was shown. */
   prompts = 0;
+  /** While set, the holder is still deciding on the system's prompt. */
+  deciding: Promise<void> | null = null;
   /** Times Android opened its exact-alarm settings screen. */
   exactAlarmPrompts = 0;
   /** Still to come, by id. */
@@ -57,6 +59,7 @@ export class FakeLocalNotificationsPlugin implements NotificationsPlugin {
 
   async requestPermissions(): Promise<{ display: PermissionState }> {
     this.calls.push('requestPermissions');
+    if (this.permission === 'prompt' && this.deciding) await this.deciding;
     this.ask();
     return { display: this.permission };
   }
