@@ -18,8 +18,9 @@ export interface Reminders {
   requestPermission(): Promise<boolean>;
   /** Whether the phone lets the client show notifications now, without asking. */
   allowed(): Promise<boolean>;
-  /** Every reminder of the client still to come is dropped and these take their place. */
-  replaceAll(reminders: readonly Reminder[]): Promise<void>;
+  /** Sets these; one whose id is already set takes that one's place. */
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  /** Drops every reminder of the client still to come. The call reaches the phone at once, before any page reload. */
   cancelAll(): Promise<void>;
   /**
    * Hears taps on the client's reminders, the one that started the client
@@ -49,8 +50,7 @@ export function pluginReminders(plugin: NotificationsPlugin): Reminders {
     async allowed() {
       return (await plugin.checkPermissions()).display === 'granted';
     },
-    async replaceAll(reminders) {
-      await plugin.cancelAll();
+    async schedule(reminders) {
       if (reminders.length === 0) return;
       await plugin.schedule({
         notifications: reminders.map(({ id, title, body, at }) => ({

@@ -116,6 +116,17 @@ describe('the reminders before bonuses expire', () => {
     expect(plugin.pending.size).toBe(0);
   });
 
+  it('are dropped at once by a clearing, before the restart that may follow it, also in a run that has set none', async () => {
+    await turnedOn();
+    const again = await makeServices(s.platform);
+    plugin.calls.length = 0;
+    // A card the server no longer knows: the store is cleared and the client restarts at once.
+    again.nativeStorage.clear();
+    expect(plugin.calls).toEqual(['cancelAll']);
+    await flush();
+    expect(plugin.pending.size).toBe(0);
+  });
+
   it('set nothing for a holder who signed out while the phone was asking', async () => {
     let decide = () => {};
     plugin.deciding = new Promise((resolve) => (decide = resolve));

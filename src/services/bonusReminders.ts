@@ -43,14 +43,15 @@ export class BonusReminderService {
    * longer allows notifications, none are set.
    */
   rebuild(list: unknown, signedIn = this.generation()): Promise<boolean> {
+    // Looked at again after each answer of the phone: a sign-out may have come meanwhile.
+    const current = () => this.on() && this.generation() === signedIn;
     return this.run(async () => {
-      if (!this.on() || this.generation() !== signedIn) return false;
+      if (!current()) return false;
       const { reminders, clock } = this.deps;
-      if (!(await reminders.allowed())) {
-        await reminders.cancelAll();
-        return false;
-      }
-      await reminders.replaceAll(reminderPlan(list, clock.now()));
+      const allowed = await reminders.allowed();
+      await reminders.cancelAll();
+      if (!allowed || !current()) return false;
+      await reminders.schedule(reminderPlan(list, clock.now()));
       return true;
     }).catch((error: unknown) => {
       console.log('reminders: not scheduled', errorCode(error));

@@ -39,21 +39,35 @@ export interface ReminderSwitchDeps {
 export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
   const { store, soapbonus } = deps;
   const on = () => store.getItem(REMINDERS_KEY) === true;
-  let service: Promise<BonusReminderService> | undefined;
-  const load = () =>
-    (service ??= Promise.all([deps.reminders(), import('./bonusReminders')]).then(
-      ([reminders, m]) => new m.BonusReminderService({ store, reminders, clock: deps.clock, storedList: () => soapbonus.gettimebonus()?.tbonuslist }),
-    ));
   const failed = (error: unknown): SwitchState => {
     console.log('reminders unavailable', error);
     return { on: false, reason: 'failed' };
   };
 
+  // The phone's facility is loaded at once while the switch is on, so that a
+  // clearing reaches the phone before a restart that may follow it (a card
+  // the server no longer knows).
+  let loaded: Reminders | null = null;
+  const facility = () =>
+    deps.reminders().then((r) => {
+      loaded = r;
+      return r;
+    });
+  if (on()) void facility().catch(failed);
+
+  let service: Promise<BonusReminderService> | undefined;
+  const load = () =>
+    (service ??= Promise.all([facility(), import('./bonusReminders')]).then(
+      ([reminders, m]) => new m.BonusReminderService({ store, reminders, clock: deps.clock, storedList: () => soapbonus.gettimebonus()?.tbonuslist }),
+    ));
+
   soapbonus.onFreshTimebonus((list, signOuts) => {
     if (on()) void load().then((s) => s.rebuild(list, signOuts), failed);
   });
   store.onClear(() => {
-    if (on()) void load().then((s) => s.cancel(), failed);
+    if (!on()) return;
+    if (loaded) loaded.cancelAll().catch(failed);
+    else void load().then((s) => s.cancel(), failed);
   });
 
   let tapListener: (() => void) | null = null;
@@ -62,7 +76,7 @@ export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
     if (following || !tapListener) return;
     following = true;
     const listener = tapListener;
-    void deps.reminders().then((r) => r.onTap(listener), failed);
+    void facility().then((r) => r.onTap(listener), failed);
   };
 
   return {
