@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: ['banner', 'list', 'badge', 'sound'] },
+    // The reminders before bonuses expire: our own status-bar icon on Android, in the client's green.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#0B5D3B' },
     // A long press on the client's icon: straight to the card (the id is CARD_SHORTCUT
     // of src/platform/shortcuts.ts). Set by the plugin at every launch.
     AppShortcuts: {

@@ -92,6 +92,21 @@ test('a coupon opens its page with a barcode that scans as its number', async ({
   expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
+test('a browser offers no reminders before bonuses expire and loads none of their code', async ({ page }) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/(zm-reminder-switch|bonusReminders|localNotifications)-/.test(request.url())) loaded.push(request.url());
+  });
+  await startWithRecords(page);
+  await page.locator('.zm-menu-button:visible').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Вход в личный кабинет', { exact: true })).toBeVisible();
+  await expect(menu.getByText('Отвязать карту', { exact: true })).toBeVisible();
+  await expect(menu.getByText('Напоминать о сгорании бонусов')).toHaveCount(0);
+  await expect(menu.locator('ion-toggle')).toHaveCount(0);
+  expect(loaded).toEqual([]);
+});
+
 test.describe('with a granted position in the main city', () => {
   test.use({ geolocation: { latitude: 56.24, longitude: 43.46 }, permissions: ['geolocation'] });
 

@@ -19,18 +19,39 @@ const { version } = JSON.parse(read('package.json')) as { version: string };
 
 /** The value of an attribute of the manifest's `<application>`. */
 const application = (name: string) => new RegExp(`<application[^>]*\\sandroid:${name}="([^"]*)"`).exec(manifest)?.[1];
+/** The permissions a manifest asks for, and those it takes out of the libraries' manifests. */
+function permissionsOf(text: string): { asked: string[]; removed: string[] } {
+  const tags = [...text.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+  const removing = (tag: string) => /tools:node="remove"/.test(tag);
+  return { asked: tags.filter((t) => !removing(t)).map(name), removed: tags.filter(removing).map(name) };
+}
 /** The value after a key of Info.plist. */
 const plistValue = (key: string) => new RegExp(`<key>${key}</key>\\s*<(string|true|false)/?>([^<]*)`).exec(plist);
 
 describe('the Android project', () => {
   it('asks for the internet, foreground location and notifications, nothing else', () => {
-    const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]).sort();
-    expect(permissions).toEqual([
+    expect(permissionsOf(manifest).asked.sort()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
     ]);
+  });
+
+  it('takes of the plugins\' own manifests only the reminders\' restart after a reboot and a wake lock, no exact alarms', () => {
+    // The Capacitor plugins the sync includes, and the permissions their manifests merge into the app's.
+    const settings = read('android/capacitor.settings.gradle');
+    const dirs = [...settings.matchAll(/projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map((m) => m[1]).filter((dir) => !dir.endsWith('/capacitor'));
+    expect(dirs).toContain('node_modules/@capacitor/local-notifications/android');
+    const { asked, removed } = permissionsOf(manifest);
+    const merged = dirs.flatMap((dir) => permissionsOf(read(`${dir}/src/main/AndroidManifest.xml`)).asked).filter((name) => !removed.includes(name) && !asked.includes(name));
+    expect([...new Set(merged)].sort()).toEqual(['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.WAKE_LOCK']);
+    expect(removed).toEqual(['android.permission.SCHEDULE_EXACT_ALARM']);
+    expect(manifest).toMatch(/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    // Their status-bar icon is ours, not the system's information sign.
+    const icon = String(config.plugins?.LocalNotifications?.smallIcon);
+    expect(existsSync(join(root, `android/app/src/main/res/drawable/${icon}.xml`))).toBe(true);
   });
 
   it('keeps the stored session out of cloud backups and device transfers', () => {

@@ -25,6 +25,7 @@ import ZmRoot from './app/shell/ZmRoot.vue';
 import { contentLinkOpener, ZM_OPEN_LINK } from './ui/zm-html/openLink';
 import { followKeptCardReply } from './screens/card/fastStart';
 import { followCardShortcut } from './screens/card/cardShortcut';
+import { followReminderTaps } from './screens/bonus/reminderTap';
 import { introFollows } from './app/firstLaunch';
 import { sessionMark } from './services/io/sessionMark';
 
@@ -100,8 +101,9 @@ if (sessionMark(platform.fast) !== null) {
 // it waits for the first screen, which would otherwise replace the notifications screen.
 let firstScreenChosen: () => void = () => {};
 const firstScreen = new Promise<void>((resolve) => (firstScreenChosen = resolve));
-// So does the card shortcut of the client's icon.
+// So do the card shortcut of the client's icon and a reminder before bonuses expire.
 followCardShortcut(deps, firstScreen);
+followReminderTaps(deps, firstScreen);
 
 void platform.app.ready().then(() =>
   onPlatformReady({

@@ -28,6 +28,7 @@ export const STORED_SHAPES: Record<string, (value: unknown) => boolean> = {
   appVersion: (v) => v === null || isText(v),
   currentAppVersion: isText,
   coupons: isRecordValue,
+  bonusReminders: (v) => typeof v === 'boolean',
   radius: (v) => ['500', '1000', '5000', '15000', '50000'].includes(String(v)),
 };
 

@@ -24,6 +24,7 @@ import type { SecretStore } from './secretStore';
 import { platformSecretStore } from './secretStore';
 import { capacitorPosition } from './position';
 import type { PushService } from './push';
+import type { Reminders } from './reminders';
 import { platformPush } from './push';
 import type { ShareSheet } from './share';
 import { capacitorShare } from './share';
@@ -67,6 +68,8 @@ export interface Platform {
   clipboard: ClipboardFacility;
   /** The entries of a long press on the client's icon. */
   shortcuts: HomeShortcuts;
+  /** Loads the phone's own reminders (local notifications); null in a browser, which has none. */
+  reminders: (() => Promise<Reminders>) | null;
 }
 
 /**
@@ -110,5 +113,11 @@ export function createPlatform(target: Window, settings: PlatformSettings): Plat
     tillScreen,
     clipboard: platformClipboard(target),
     shortcuts: platformShortcuts(),
+    reminders: app.platform() === 'web' ? null : lazyReminders(),
   };
+}
+
+function lazyReminders(): () => Promise<Reminders> {
+  let loaded: Promise<Reminders> | undefined;
+  return () => (loaded ??= import('./localNotifications').then((m) => m.capacitorReminders()));
 }

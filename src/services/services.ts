@@ -14,6 +14,8 @@ import type { Sharing } from './sharing';
 import { createSharing } from './sharing';
 import type { ResponseCache } from './io/responseCache';
 import { SoapBonus } from './soapbonus';
+import type { BonusReminders } from './reminderSwitch';
+import { bonusReminders } from './reminderSwitch';
 
 export interface Services {
   nativeStorage: NativeStorage;
@@ -28,6 +30,8 @@ export interface Services {
   sharing: Sharing;
   /** What happened to the session or the city; the app layer turns it into navigation. */
   events: ServiceEvents;
+  /** The reminders before bonuses expire; null where the phone cannot remind (a browser). */
+  reminders: BonusReminders | null;
 }
 
 /**
@@ -49,11 +53,12 @@ export function createServices(platform: Platform, settings: Settings): Services
   const soapbonus = new SoapBonus(nativeStorage, crest, ctoken, platform.clock);
   const modifyhtml = new ModifyHtml(settings);
   const sharing = createSharing(platform, settings);
+  const reminders = platform.reminders ? bonusReminders({ store: nativeStorage, soapbonus, clock: platform.clock, reminders: platform.reminders }) : null;
 
   void platform.app.ready().then(() => {
     nativeStorage.platformReady();
     return responseCache.load();
   });
 
-  return { nativeStorage, responseCache, crest, getMedia, ctoken, citychooser, soapbonus, modifyhtml, sharing, events };
+  return { nativeStorage, responseCache, crest, getMedia, ctoken, citychooser, soapbonus, modifyhtml, sharing, events, reminders };
 }

@@ -22,6 +22,8 @@ export interface CouponsRecord {
 }
 
 export class SoapBonus {
+  private timebonusListeners: ((list: unknown, signOuts: number) => void)[] = [];
+
   constructor(
     private readonly store: NativeStorage,
     private readonly crest: Crest,
@@ -46,13 +48,24 @@ export class SoapBonus {
       if (current() && result.ok && result.value !== null) this.store.setItem('fixbonus', result.value);
     });
     void timebonus(this.crest, token, quiet).result.then((result) => {
-      if (current() && result.ok && result.value.found) this.store.setItem('timebonus', { tbonuslist: result.value.list });
+      if (!current() || !result.ok || !result.value.found) return;
+      this.store.setItem('timebonus', { tbonuslist: result.value.list });
+      for (const listener of this.timebonusListeners) listener(result.value.list, signOuts);
     });
     void coupons(this.crest, token, quiet).result.then((result) => {
       if (!current() || !result.ok || !result.value.found) return;
       this.store.setCouponSuccessTime(this.clock.now());
       this.store.setItem('coupons', { couponslist: result.value.list });
     });
+  }
+
+  /**
+   * Hears each good `timebonus` reply as it is stored, with the store's count
+   * of sign-outs when it was asked for; a failure, a reply without a list and
+   * one that comes after a sign-out are not told.
+   */
+  onFreshTimebonus(listener: (list: unknown, signOuts: number) => void): void {
+    this.timebonusListeners.push(listener);
   }
 
   getbonus(): FixBonusRecord | null {

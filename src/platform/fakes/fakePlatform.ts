@@ -3,6 +3,9 @@ import type { Platform } from '../platform';
 import { FakeClock } from './fakeClock';
 import { FakeApp, FakeBrowser, FakeClipboard, FakeShortcuts, FakeDialer, FakeKeyboard, FakePosition, FakePush, FakeShare, FakeSplash, FakeStatusBar } from './fakeDevices';
 import { FakeHttp } from './fakeHttp';
+import { FakeLocalNotificationsPlugin } from './fakeLocalNotifications';
+import type { Reminders } from '../reminders';
+import { pluginReminders } from '../reminders';
 import { FakeTillScreen } from './fakeTillScreen';
 import { FakeDurableStore, FakeFastStore } from './fakeStores';
 import { FakeBackKey, FakeDialogs, FakeLoading, FakeToast } from './fakeUi';
@@ -31,10 +34,15 @@ export interface FakePlatform extends Platform {
   tillScreen: FakeTillScreen;
   clipboard: FakeClipboard;
   shortcuts: FakeShortcuts;
+  reminders: (() => Promise<Reminders>) | null;
+  /** The plugin under `reminders` (a phone's; set `reminders` to null for a browser). */
+  localNotifications: FakeLocalNotificationsPlugin;
 }
 
 export function createFakePlatform(): FakePlatform {
   const clock = new FakeClock();
+  const localNotifications = new FakeLocalNotificationsPlugin(() => clock.now());
+  const reminders = pluginReminders(localNotifications);
   return {
     app: new FakeApp(),
     clock,
@@ -58,6 +66,8 @@ export function createFakePlatform(): FakePlatform {
     tillScreen: new FakeTillScreen(),
     clipboard: new FakeClipboard(),
     shortcuts: new FakeShortcuts(),
+    reminders: () => Promise.resolve(reminders),
+    localNotifications,
   };
 }
 

@@ -79,7 +79,7 @@ describe('setItem and getItem', () => {
 /** What a signed-in holder has stored, and what a sign-out removes of it, in that order. */
 const HOLDER_KEYS = [
   'getcard', 'zmtoken', 'citys', 'crestcnum', 'crestphone', 'currcity', 'fixbonus', 'timebonus', 'usercnum', 'userprofile',
-  'codeLimits', 'codeSendDateTime', 'myCoords', 'isDemo', 'coupons',
+  'codeLimits', 'codeSendDateTime', 'myCoords', 'isDemo', 'bonusReminders', 'coupons',
 ];
 
 describe('clear', () => {

@@ -32,6 +32,8 @@ export const RESTORED_KEYS = [
   'checkCnumAttempt',
   'pushToken',
   'appVersion',
+  // The holder's switch of the reminders before bonuses expire.
+  'bonusReminders',
 ] as const;
 
 /** Restored at start-up and yet not the holder's: they outlive a sign-out. */
@@ -75,6 +77,7 @@ export class NativeStorage {
   private readonly secretQueue: DurableQueue | null;
   /** What the secret store holds, for synchronous reads; filled at start-up by `restoreSecrets`. */
   private readonly secretTexts = new Map<string, string>();
+  private readonly clearListeners: (() => void)[] = [];
 
   constructor(
     private readonly fast: FastStore,
@@ -147,8 +150,14 @@ export class NativeStorage {
     await Promise.all(SECRET_KEYS.map((key) => this.restoreSecret(key)));
   }
 
+  /** Hears each `clear`, just before the holder's values go: what was kept for them elsewhere goes too. */
+  onClear(listener: () => void): void {
+    this.clearListeners.push(listener);
+  }
+
   /** Sign-out: empties the fast tier and the response cache and removes the holder's durable entries. */
   clear(): void {
+    for (const listener of this.clearListeners) listener();
     const version = this.fast.getItem(VERSION_KEY);
     // The push token and the version whose news the phone has had are the phone's,
     // not the holder's, and their durable entries stay: a sign-in later in this run

@@ -4,6 +4,7 @@ import { getreg, tokencnum } from '@/services/server/loyalty';
 import { isSet } from '@/services/io/nativeStorage';
 import { looseEquals } from '@/services/io/wire';
 import type { CityEntry } from '@/services/server/models';
+import type { BonusReminders } from '@/services/reminderSwitch';
 
 export interface MenuEntry {
   label: string;
@@ -40,14 +41,19 @@ export interface SocialLinks {
 // A link from the server opens only as a web page, never as script or a local address.
 const WEB_LINK = /^https?:\/\//i;
 
-export type SideMenuDeps = ControllerDeps<'nav', 'nativeStorage' | 'citychooser' | 'crest' | 'ctoken', 'browser' | 'inAppBrowser' | 'dialogs' | 'clock'>;
+export type SideMenuDeps = ControllerDeps<'nav', 'nativeStorage' | 'citychooser' | 'crest' | 'ctoken' | 'reminders', 'browser' | 'inAppBrowser' | 'dialogs' | 'clock'>;
 
 export class ZmSideMenuCtrl {
   readonly isDemo: boolean;
   links: SocialLinks | null = null;
+  /** The switch of the reminders before bonuses expire: on phones, for a holder signed in with a card. */
+  readonly reminders: BonusReminders | null;
 
   constructor(private readonly deps: SideMenuDeps) {
-    this.isDemo = isSet(deps.services.nativeStorage.getItem('isDemo'));
+    const { nativeStorage, ctoken, reminders } = deps.services;
+    this.isDemo = isSet(nativeStorage.getItem('isDemo'));
+    const withCard = !this.isDemo && ctoken.get() !== null && isSet(nativeStorage.getItem('crestcnum'));
+    this.reminders = withCard ? reminders : null;
   }
 
   get entries(): MenuEntry[] {
