@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { parseFragment, type DefaultTreeAdapterTypes as P5 } from 'parse5';
 import { LINK_TARGET_ATTRIBUTE } from './links';
 import { preparedHtml, serverHtml } from './html';
@@ -124,6 +125,19 @@ describe('the text the sanitizer parses', () => {
 
   it('keeps the visible text after a quote in a comment', () => {
     expect(shown(VISIBLE_TEXT_PAYLOAD).text).toBe(' Заказ "online" и Once more');
+  });
+
+  it('leaves no handler in any tag soup, whatever its quotes, comments, raw text and foreign content', () => {
+    const pieces = ['<', '>', '/', '"', "'", '=', ' ', '\n', '<!--', '-->', '--!>', '<!', '<?', '<img', '<a', '<p', '</p>', '</a>', ' src=x', ' href=/x', ' onerror=a()', ' ONCLICK="b()"', '/onload=c()', '<svg>', '</svg>', '<math>', '<mglyph>', '<![CDATA[', ']]>', '<style>', '</style>', '<textarea>', '</textarea>', '<title>', '</title>', '<noscript>', '</noscript>', '<iframe>', '</iframe>', '<template>', '<table>', '<select>', '<form>', 'Ж', 'info@zelmora.example', '@'];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }), (soup) => {
+        const prepared = preparedHtml(soup.join(''), VIEW);
+        expect(parsedAttributes(prepared).filter((name) => /\.on/i.test(name))).toEqual([]);
+        // Written out again, the text reads the same: no parser finds anything else in it.
+        expect(preparedHtml(prepared, VIEW)).toBe(prepared);
+      }),
+      { numRuns: 2000, seed: 2026 },
+    );
   });
 
   it.each([
