@@ -210,15 +210,18 @@ describe('work in proportion to the text', () => {
     return best;
   }
 
-  it.each(PATHOLOGICAL_MARKUP.map((shape) => [shape.name, shape] as const))('%s: 1 MB is read whole, in about four times the time of 256 KB', (_name, shape) => {
+  it.each(PATHOLOGICAL_MARKUP.map((shape) => [shape.name, shape] as const))('%s: 1 MB is read whole, in about the time of four texts of 256 KB', (_name, shape) => {
     const quarter = shape.make(MB / 4);
     const whole = shape.make(MB);
     let out = '';
     preparedHtml(quarter, VIEW);
-    const small = fastest(() => void preparedHtml(quarter, VIEW));
     const large = fastest(() => void (out = preparedHtml(whole, VIEW)));
+    const fourSmall = fastest(() => {
+      for (let i = 0; i < 4; i++) preparedHtml(quarter, VIEW);
+    });
     expect(parsedElements(out).filter((name) => name === shape.element)).toHaveLength(shape.count(whole));
-    // Quadratic work would take sixteen times as long.
-    expect(large / small).toBeLessThan(9);
-  }, 60_000);
+    // The same characters in one text or in four: work in proportion to the text takes as long
+    // either way, work in the square of its length four times as long in one.
+    expect(large / fourSmall).toBeLessThan(2.5);
+  }, 120_000);
 });
