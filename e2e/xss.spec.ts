@@ -1,7 +1,9 @@
 // Hostile markup in every server text the client shows: scripts, event
 // handlers, javascript: and data: links, srcdoc frames, SVG with script, CSS
-// with addresses, and markup cut in half by the shortened titles. No script may
-// run, no navigation may happen, and plain-text places show the text as text.
+// with addresses, markup cut in half by the shortened titles, and quotes that
+// put a tokenizer other than the browser's out of step; the company map's
+// addresses too. No script may run, no navigation may happen, and plain-text
+// places show the text as text.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, contentUrl, holder, onState, seed } from './fixtures';
 import { states } from '../src/app/states';
@@ -162,7 +164,6 @@ test('links in the start-up notice open in the system browser and never navigate
   expect(seen.ran, 'scripts that ran').toEqual([]);
   expect(seen.opened).toEqual(OPENED_FROM_DIALOG.map((url) => `${url} noopener`));
 });
-
 
 /** From the card, once start-up has shown it, to a state with its parameters; the transition is not awaited in the page. */
 async function go(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
