@@ -284,6 +284,8 @@ test('the registration form shows its messages and sends only a complete form', 
 });
 
 test('a failed card list is never read as "no card": the screen offers to ask again', async ({ page, errors }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   await control('fail=500&methods=usercnum');
   await startSignedIn(page, '9000000002', { currcity: 'Белозорск' });
   await expect(alert(page)).toContainText('Ошибка подключения к серверу');
@@ -331,6 +333,8 @@ test('a city list answer without cities says so and asks again on its button', a
 });
 
 test('a lost reply to the form: sent again, the card already issued is asked for and shown', async ({ page, errors }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   let lost = 0;
   await page.route('**/givecard*', async (route) => {
     if (lost > 0) return route.continue();

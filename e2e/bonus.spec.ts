@@ -175,6 +175,8 @@ test.describe('with the loyalty server down', () => {
   });
 
   test('the refresh buttons of the bonus and coupon tabs tell the holder, again on every tap', async ({ page }) => {
+    // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+    test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
     await startWithRecords(page);
     await control('down=1');
     for (const tab of ['tab-bonus', 'tab-coupons']) {

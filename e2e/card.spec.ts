@@ -98,6 +98,8 @@ test('a signed-in holder relaunches straight to the card, with a barcode and a c
 });
 
 test('with the loyalty server down, the relaunch still shows the kept card', async ({ page }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   const { token, cnum } = await signIn('9000000001');
   await seedHolder(page, '9000000001', token, cnum);
   await page.goto('/');

@@ -41,6 +41,8 @@ test.afterEach(async () => {
 });
 
 test('with the server down, the kept card scans before the shell has loaded, then one card screen takes over', async ({ page, errors }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   await usedOnce(page);
   await loyalty('__control', { down: '1' });
   const release = await holdClientCode(page);

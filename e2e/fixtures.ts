@@ -1,7 +1,7 @@
 // Shared fixtures of the browser tests: every page records what it logs as an
 // error, and tests assert that nothing unexpected was logged.
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { currentSlot } from './slots';
 
 export interface PageErrors {
@@ -18,11 +18,15 @@ export interface PolicyViolations {
  * session token, password or SMS code that the client wrote to its console,
  * fails the test.
  */
-async function watchPolicyAndSecrets({ context }: { context: BrowserContext }, use: (violations: PolicyViolations) => Promise<void>): Promise<void> {
+async function watchPolicyAndSecrets(
+  { context }: { context: BrowserContext },
+  use: (violations: PolicyViolations) => Promise<void>,
+  testInfo: TestInfo,
+): Promise<void> {
   const found: PolicyViolations = { list: [] };
   const violations = found.list;
   const secrets = new Set<string>();
-  const logged: string[] = [];
+  const logged: { text: string; url: string }[] = [];
   await context.exposeBinding('__zmPolicyViolation', (_source, text: string) => void violations.push(text));
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
@@ -30,7 +34,9 @@ async function watchPolicyAndSecrets({ context }: { context: BrowserContext }, u
     );
   });
   const watchPage = (page: Page) => {
-    page.on('console', (message) => logged.push(message.text()));
+    // The browser's own lines name the address in their location, not in their text
+    // ("Failed to load resource: … 400" for …/checkcode?phone=…&code=…).
+    page.on('console', (message) => logged.push({ text: message.text(), url: message.location().url }));
     page.on('request', (request) => {
       const url = new URL(request.url());
       for (const [name, value] of url.searchParams) if (/^(token|code|password|pass|pwd)$/i.test(name) && value.length >= 4) secrets.add(value);
@@ -47,7 +53,13 @@ async function watchPolicyAndSecrets({ context }: { context: BrowserContext }, u
   context.on('page', watchPage);
   await use(found);
   expect(violations, 'content security policy violations').toEqual([]);
-  const leaks = logged.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+  const secretIn = (text: string) => [...secrets].some((secret) => text.includes(secret));
+  // A test that makes a request fail on purpose says so (annotation "failed requests", with a
+  // part of the address): the browser's own line for that request names the address, whose
+  // query is the servers' interface. Any other line that shows a secret fails.
+  const failing = testInfo.annotations.filter((a) => a.type === 'failed requests').map((a) => a.description ?? '');
+  const announced = (line: { text: string; url: string }) => line.text.startsWith('Failed to load resource: ') && failing.some((part) => line.url.includes(part));
+  const leaks = logged.filter((line) => secretIn(line.text) || (secretIn(line.url) && !announced(line))).map((line) => `${line.text} ${line.url}`);
   expect(leaks, 'console lines that show a token, password or SMS code').toEqual([]);
 }
 

@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, loyaltyUrl } from './fixtures';
 
 test('the built client starts at a phone viewport without errors', async ({ page, errors }) => {
   await page.goto('/');
@@ -47,3 +48,32 @@ for (const [name, directive, inject] of LIVE_FAULTS) {
     policy.list.length = 0;
   });
 }
+
+/** A wrong SMS code, asked for from the page: the loyalty server answers 400 and the browser logs the failed address. */
+async function wrongCode(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', /.+/);
+  const logged = page.waitForEvent('console', (message) => message.location().url.includes('code=9999'));
+  const status = await page.evaluate((url) => fetch(`${url}/checkcode?phone=9000000001&code=9999`).then((r) => r.status), loyaltyUrl);
+  expect(status).toBe(400);
+  await logged;
+}
+
+test('a failed request names the SMS code only in the location of the browser\'s console line', async ({ browser }) => {
+  // A context of its own: the gate does not watch it, so the line can be read here.
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const page = await context.newPage();
+  const lines: { text: string; url: string }[] = [];
+  page.on('console', (message) => lines.push({ text: message.text(), url: message.location().url }));
+  await wrongCode(page);
+  const line = lines.find((l) => l.url.includes('code=9999'));
+  expect(line?.text).toMatch(/Failed to load resource.*400/);
+  expect(line?.text).not.toContain('9999');
+  await context.close();
+});
+
+// The secrets gate keeps its teeth too: the code in that line's location fails the test.
+test('the console gate catches an SMS code in the location of a console line', async ({ page }) => {
+  test.fail();
+  await wrongCode(page);
+});

@@ -18,6 +18,8 @@ test('the manifest names the client, its icons, colour, standalone display and p
 });
 
 test('once loaded, it opens offline and shows the kept card, and keeps no server reply', async ({ page, context }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   await seed(page, await holder());
   await onState(page, 'tab.card');
   await expect(page.locator('.zm-screen-host[data-state="tab.card"] .zm-cardnum')).toHaveText(GROUPED);

@@ -155,6 +155,8 @@ test('two Enters on a complete registration form ask for one card', async ({ pag
 });
 
 test('a cold start to the card with the loyalty server down shows the barcode with no dialog over it', async ({ page }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   await seed(page, await holder());
   await onState(page, 'tab.card');
   await expect(page.locator('#code128 rect').first()).toBeAttached();

@@ -105,7 +105,9 @@ test('the code screen counts the attempts and holds the resend link while none a
   const code = page.locator('[data-state="auth-code"]');
   await expect(code.locator('.zm-attempts')).toHaveText('Осталось попыток: 1 из 2');
 
-  // A wrong code: the loyalty client's dialog, and the holder stays.
+  // A wrong code: the loyalty client's dialog, and the holder stays. The server's 400 makes
+  // the browser log the failed address, with the code in its query.
+  test.info().annotations.push({ type: 'failed requests', description: '/checkcode?' });
   await codeField(page).pressSequentially('9999');
   await code.getByRole('button', { name: 'Подтвердить' }).click();
   await expect(page.locator('ion-alert')).toContainText('Неверный код СМС');

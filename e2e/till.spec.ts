@@ -51,6 +51,8 @@ test('the exit toast over the card leaves the barcode and the clock in view', as
 });
 
 test('a bonus refresh that fails once the card is shown says so in a toast beside the barcode, never a dialog', async ({ page }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   await cardShown(page);
   await page.waitForFunction(() => localStorage.getItem('fixbonus') !== null);
   await page.locator('.zm-tab-bar [data-tab="tab-bonus"]').click();

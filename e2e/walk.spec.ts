@@ -87,6 +87,8 @@ async function warmUp(page: Page): Promise<void> {
 }
 
 test('a long random walk leaves no error, no stuck screen and no growing heap', async ({ page, context, errors }) => {
+  // The loyalty server fails on purpose: the browser logs each failed address, token and all.
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   test.setTimeout(STEPS * 1500 + 60_000);
   console.log(`walk: seed ${SEED}, ${STEPS} steps (replay with ZM_WALK_SEED=${SEED})`);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });

@@ -11,6 +11,7 @@ import { findChromium } from './chromium';
 import { standInEnv, startStandInsIfPresent } from './standinsRunner';
 import { barcodeRun, benchScenarios, firstLaunch } from './benchScenarios';
 import { catalogBench } from './benchCatalog';
+import { newsBench } from './benchNews';
 import { median, RUNS, timeRuns, type BenchContext } from './benchCommon';
 
 const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
@@ -182,6 +183,7 @@ async function main(): Promise<void> {
       await firstScreenAssets(ctx, ' of this tree');
       await compareFirstLaunch(other, ctx);
       await compareBarcode(other, ctx);
+      await newsBench(ctx, 1, { label: AGAINST ?? '', ctx: other });
       return;
     }
     await firstScreenAssets(ctx);
@@ -199,6 +201,7 @@ async function main(): Promise<void> {
     await timeRuns('first launch to the intro\'s first slide', async () => (await firstLaunch(ctx)).slide);
     for (const scenario of benchScenarios) await scenario(ctx);
     await catalogBench(ctx);
+    await newsBench(ctx);
   } finally {
     await browser.close();
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -3,6 +3,7 @@
 // bodies, duplicate ids.
 import fc from 'fast-check';
 import type { HttpResponse } from '@/platform/http';
+import { PATHOLOGICAL_MARKUP, TOKENIZER_PAYLOADS, VISIBLE_TEXT_PAYLOAD } from './hostileMarkup';
 
 /** Field names the two servers use, so generated records look almost right. */
 export const FIELD_NAMES = [
@@ -15,6 +16,8 @@ export const FIELD_NAMES = [
 ] as const;
 
 const huge = 'Ж<b>'.repeat(30_000);
+/** Markup that has cost readers of it quadratic time, and quotes that put a tokenizer out of step. */
+const markup = [...PATHOLOGICAL_MARKUP.map((shape) => shape.make(256 * 1024)), ...TOKENIZER_PAYLOADS.map((p) => p.replaceAll('HANDLER', 'alert(1)')), VISIBLE_TEXT_PAYLOAD];
 
 /** Fields that hold a list in one reply or another: the deep value hangs under each in turn. */
 const LIST_FIELDS = ['items', 'list', 'complist', 'companys', 'newslist', 'citys', 'catalog', 'coupons', 'slides', 'data'];
@@ -36,6 +39,7 @@ const leaf = fc.oneof(
   fc.boolean(),
   fc.integer({ min: -2, max: 3 }),
   fc.constantFrom(0, 1, '1', '0', '', ' ', 'NaN', -1, 1e308, Number.MAX_SAFE_INTEGER, '<img src=x onerror=alert(1)>', huge),
+  fc.constantFrom(...markup),
   fc.string({ maxLength: 12 }),
   fc.double(),
 );

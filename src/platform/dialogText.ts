@@ -1,13 +1,11 @@
 // The message of a dialog as it reaches the page.
-import { escapeHtml } from './escape';
-import { sanitizeHtml } from './html';
+import { serverHtml } from './html';
+import { plainMessage, type DialogText } from './dialogPlainText';
 
-/** The text of a dialog: plain text (escaped) or server HTML (sanitized). */
-export type DialogText = { text: string } | { html: string } | Record<string, never>;
+export type { DialogText } from './dialogPlainText';
 
 /** `site`: the content site that site-relative links in server HTML are completed with. */
 export function messageHtml(options: DialogText, site = ''): string | undefined {
-  if ('html' in options && typeof options.html === 'string') return sanitizeHtml(options.html, site);
-  if ('text' in options && typeof options.text === 'string') return escapeHtml(options.text).replace(/\n/g, '<br>');
-  return undefined;
+  if ('html' in options && typeof options.html === 'string') return serverHtml(options.html, { site, frames: false });
+  return plainMessage(options);
 }

@@ -1,8 +1,8 @@
 // Alerts, confirms and button dialogs over Ionic's alert overlay.
-import type { DialogText } from './dialogText';
+import { hasServerHtml, plainMessage, type DialogText } from './dialogPlainText';
 import { LINK_TARGET_ATTRIBUTE, openableLink } from './links';
 
-export type { DialogText } from './dialogText';
+export type { DialogText } from './dialogPlainText';
 
 export type AlertOptions = DialogText & { title?: string; button?: string; cssClass?: string };
 
@@ -65,8 +65,12 @@ async function present(
   buttons: { text: string; disabled?: boolean; role?: string }[],
   links: DialogLinks | undefined,
 ): Promise<number | null> {
-  const [{ alertController, IonicSafeString }, { messageHtml }] = await Promise.all([import('./overlays'), import('./dialogText')]);
-  const message = messageHtml(options.text, links?.site);
+  const text = options.text;
+  const [{ alertController, IonicSafeString }, message] = await Promise.all([
+    import('./overlays'),
+    // The parser and the sanitizer come only with a message of server HTML.
+    hasServerHtml(text) ? import('./dialogText').then((m) => m.messageHtml(text, links?.site)) : plainMessage(text),
+  ]);
   let answer: (index: number | null) => void = () => {};
   const answered = new Promise<number | null>((resolve) => {
     answer = resolve;

@@ -6,6 +6,7 @@ import { reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from './testServices';
 import { makeServices } from './testServices';
 import { isFailure, isRecord } from './io/wire';
+import { serverHtml } from '@/platform/html';
 
 const bodies: [string, unknown][] = [
   ['a record without fields', {}],
@@ -70,6 +71,6 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
     expect(() => s.citychooser.getcityId('Тверь')).not.toThrow();
     expect(() => s.citychooser.getcurrcity()).not.toThrow();
     expect(() => s.ctoken.get()).not.toThrow();
-    expect(() => s.modifyhtml.linkinbrowser(s.modifyhtml.imgs(body))).not.toThrow();
+    expect(() => serverHtml(body, { site: 'https://content.example', frames: true })).not.toThrow();
   });
 });

@@ -7,7 +7,6 @@ import { CityChooser } from './citychooser';
 import { Crest } from './io/crest';
 import { CToken } from './ctoken';
 import { GetMedia } from './io/getMedia';
-import { ModifyHtml } from './modifyhtml';
 import { NativeStorage } from './io/nativeStorage';
 import { ServiceEvents } from './serviceEvents';
 import type { Sharing } from './sharing';
@@ -26,7 +25,6 @@ export interface Services {
   ctoken: CToken;
   citychooser: CityChooser;
   soapbonus: SoapBonus;
-  modifyhtml: ModifyHtml;
   sharing: Sharing;
   /** What happened to the session or the city; the app layer turns it into navigation. */
   events: ServiceEvents;
@@ -51,7 +49,6 @@ export function createServices(platform: Platform, settings: Settings): Services
   const ctoken = new CToken(nativeStorage, crest, events);
   const citychooser = new CityChooser(nativeStorage, getMedia, events);
   const soapbonus = new SoapBonus(nativeStorage, crest, ctoken, platform.clock);
-  const modifyhtml = new ModifyHtml(settings);
   const sharing = createSharing(platform, settings);
   const reminders = platform.reminders ? bonusReminders({ store: nativeStorage, soapbonus, clock: platform.clock, reminders: platform.reminders }) : null;
 
@@ -60,5 +57,5 @@ export function createServices(platform: Platform, settings: Settings): Services
     return responseCache.load();
   });
 
-  return { nativeStorage, responseCache, crest, getMedia, ctoken, citychooser, soapbonus, modifyhtml, sharing, events, reminders };
+  return { nativeStorage, responseCache, crest, getMedia, ctoken, citychooser, soapbonus, sharing, events, reminders };
 }

@@ -3,7 +3,6 @@ import { flush } from '@/platform/fakes/fakePlatform';
 import { offline } from '@/platform/fakes/fakeHttp';
 import { CONTENT_URL } from '@/services/testServices';
 import { fixbonusRecord } from '@/services/soapbonus';
-import { LINK_TARGET_ATTRIBUTE } from '@/services/modifyhtml';
 import type { CatalogTest } from './catalogTest';
 import { catalogTest } from './catalogTest';
 import { CompanyCtrl, NO_MARKS, ON_MAP, phoneNumbers } from './CompanyCtrl';
@@ -36,13 +35,12 @@ function page(company: unknown = COMPANY, state = 'tab.company', id: unknown = 1
 }
 
 describe('the company page', () => {
-  it('shows the record: picture, names, and the description rewritten with its links and pictures', () => {
+  it('shows the record: picture, names, and the description as the server wrote it, for the HTML view', () => {
     const ctrl = page();
     expect(ctrl.title).toBe('Кофейни');
     expect([ctrl.name, ctrl.parentCatName]).toEqual(['Кофейня «Агат»', 'Кафе и рестораны']);
     expect(ctrl.picture).toBe(`${CONTENT_URL}//upload/iblock/1-1.jpg`);
-    expect(ctrl.description).toContain(`${LINK_TARGET_ATTRIBUTE}="mailto:cafe@agat.example">почту</a>`);
-    expect(ctrl.description).toContain(`<img src="${CONTENT_URL}//upload/in.jpg" class="img-responsive" />`);
+    expect(ctrl.description).toBe(COMPANY.body);
   });
 
   it.each([

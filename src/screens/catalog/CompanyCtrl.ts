@@ -18,7 +18,7 @@ const NO_COMPANY_TITLE = 'Компания';
 
 export { hasPosition, phoneNumbers } from '@/services/server/company';
 
-type CompanyDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'getMedia' | 'modifyhtml' | 'soapbonus' | 'sharing'>;
+type CompanyDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'getMedia' | 'soapbonus' | 'sharing'>;
 
 export class CompanyCtrl {
   /** The reply's company; null when the reply has none. */
@@ -33,7 +33,7 @@ export class CompanyCtrl {
   readonly bonusText: string;
   readonly balance: BalanceLine;
   readonly contacts: ContactBlock[];
-  /** The description rewritten for the HTML view; null shows no description. */
+  /** The description, server HTML as the HTML view shows it; null shows no description. */
   readonly description: string | null;
   readonly onMapLabel: string;
   readonly contactsHeading = CONTACTS_HEADING;
@@ -58,8 +58,7 @@ export class CompanyCtrl {
     this.bonusText = company?.bonusText ?? '';
     const index = services.soapbonus.getbonus()?.indexbonus ?? {};
     this.balance = balanceLine(index, this.companyId, this.bonusText);
-    const { modifyhtml } = services;
-    this.description = modifyhtml.linkinbrowser(modifyhtml.imgs(company?.body));
+    this.description = company?.body || null;
     this.contacts = company?.contacts ?? [];
     this.onMapLabel = this.hasMap ? ON_MAP : NO_MARKS;
   }

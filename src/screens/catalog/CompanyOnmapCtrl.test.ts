@@ -31,6 +31,15 @@ describe('placemarks', () => {
     ]);
   });
 
+  it('shows an address as the text it is: the balloon\'s markup holds none of its tags', () => {
+    const address = '<a href="https://evil.example/phish">Подтвердите карту</a><form><input name="c"><button>ok</button></form><img src=x onerror=alert(1)> & Ко';
+    const [mark] = placemarks([contact(address, { lat: '56.2', long: '43.4' })]);
+    const balloon = document.createElement('div');
+    balloon.innerHTML = mark.properties.balloonContent;
+    expect(balloon.children).toHaveLength(0);
+    expect(balloon.textContent).toBe(address);
+  });
+
   it.each([null, undefined, 'x', {}])('none from %s', (markers) => {
     expect(placemarks(markers)).toEqual([]);
   });

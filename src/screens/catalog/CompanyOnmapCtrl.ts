@@ -1,6 +1,7 @@
 // Every address of a company with a position, as placemarks on the map.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateParams } from '@/navigation/navigation';
+import { escapeHtml } from '@/platform/escape';
 import { hasPosition } from './CompanyCtrl';
 import { textOf } from './companyValues';
 
@@ -10,6 +11,7 @@ export const PLACEMARK_PRESET = 'islands#dotIcon';
 
 export interface Placemark {
   geometry: { type: 'Point'; coordinates: [number, number] };
+  /** The map shows the balloon's content as markup: it is built from escaped text only. */
   properties: { balloonContent: string };
 }
 
@@ -25,7 +27,7 @@ export function placemarks(markers: unknown): Placemark[] {
     const coords = entry.coords as Record<string, unknown>;
     return {
       geometry: { type: 'Point', coordinates: [degrees(coords.long), degrees(coords.lat)] },
-      properties: { balloonContent: textOf(entry.address) },
+      properties: { balloonContent: escapeHtml(textOf(entry.address)) },
     };
   });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
-import { CONTENT_URL, makeServices } from '@/services/testServices';
+import { makeServices } from '@/services/testServices';
 import { InformFaqCtrl } from './InformFaqCtrl';
 import { decodeFaqPage } from '@/services/server/content';
 import { modelOf } from '@/services/server/testModels';
@@ -20,15 +20,14 @@ function faq(params: Record<string, unknown> = {}): InformFaqCtrl {
 }
 
 describe('FAQ answers', () => {
-  it('rewrites pictures then links, keeps the question as text, and opens any number of rows', () => {
+  it('hands the answer to the HTML view, keeps the question as text, and opens any number of rows', () => {
     const ctrl = new InformFaqCtrl(
       screenContext(s, 'page.inform-faq', {
         faq: modelOf(decodeFaqPage, { faq: [{ question: '<b>Как?</b>', answer: '<img src="/a.png" alt="x" /> <a href="help@zelmora.example">почта</a>' }, entry(2)] }),
       }),
     );
     expect(ctrl.items[0].question).toBe('<b>Как?</b>');
-    expect(ctrl.items[0].answer).toContain(`<img src="${CONTENT_URL}//a.png" class="img-responsive" />`);
-    expect(ctrl.items[0].answer).toContain('mailto:help@zelmora.example');
+    expect(ctrl.items[0].answer).toBe('<img src="/a.png" alt="x" /> <a href="help@zelmora.example">почта</a>');
     ctrl.toggle(ctrl.items[0]);
     ctrl.toggle(ctrl.items[1]);
     expect(ctrl.items.map((r) => r.open)).toEqual([true, true]);

@@ -10,7 +10,7 @@ export interface FaqRow {
   open: boolean;
 }
 
-type FaqDeps = ControllerDeps<'state' | 'params' | 'resolved' | 'nav' | 'settings', 'getMedia' | 'modifyhtml', 'dialer'>;
+type FaqDeps = ControllerDeps<'state' | 'params' | 'resolved' | 'nav' | 'settings', 'getMedia', 'dialer'>;
 
 export class InformFaqCtrl {
   readonly title = 'Вопрос-ответ';
@@ -61,10 +61,9 @@ export class InformFaqCtrl {
   }
 
   private rows(page: FaqPage): FaqRow[] {
-    const { modifyhtml } = this.ctx.services;
     return page.entries.map((entry) => ({
       question: entry.question,
-      answer: modifyhtml.linkinbrowser(modifyhtml.imgs(entry.answer)) ?? '',
+      answer: entry.answer ?? '',
       open: false,
     }));
   }

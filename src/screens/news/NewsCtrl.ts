@@ -4,21 +4,21 @@ import type { NewsItem } from '@/services/server/models';
 import { plainText } from '@/services/server/decode';
 import { newsDate } from './NewsListCtrl';
 
-type NewsDeps = ControllerDeps<'resolved', 'citychooser' | 'modifyhtml' | 'sharing'>;
+type NewsDeps = ControllerDeps<'resolved', 'citychooser' | 'sharing'>;
 
 export class NewsCtrl {
   readonly title = 'Новости';
   readonly heading: string;
   readonly dateLine: string;
-  /** Rewritten for the client; the HTML view sanitizes it. Empty: no text. */
+  /** Server HTML, as the HTML view shows it. Empty: no text. */
   readonly body: string;
 
   constructor(private readonly ctx: NewsDeps) {
     const news = ctx.resolved.news as NewsItem;
-    const { modifyhtml, citychooser } = ctx.services;
+    const { citychooser } = ctx.services;
     this.heading = plainText(news.name);
     this.dateLine = [newsDate(news.date, 'dd.MM.yyyy'), citychooser.getcurrcity() ?? ''].filter(Boolean).join(' ');
-    this.body = modifyhtml.linkinbrowser(modifyhtml.imgs(news.body)) ?? '';
+    this.body = news.body ?? '';
   }
 
   share(): void {

@@ -102,14 +102,13 @@ describe('news paging', () => {
 });
 
 describe('news page', () => {
-  it('shows the heading, the ISO date with the city and the rewritten body', () => {
+  it('shows the heading, the ISO date with the city and the body for the HTML view', () => {
     const ctrl = new NewsCtrl(
       screenContext(s, 'page.inform-news', { news: modelOf(decodeNews, { news: { name: 'Заголовок', date: DATE, body: '<p><img src="/n.jpg" width="800" /></p><a href="/x">тут</a>' } }) }),
     );
     expect(ctrl.heading).toBe('Заголовок');
     expect(ctrl.dateLine).toBe(`${format(new Date(DATE * 1000), 'dd.MM.yyyy')} Белозорск`);
-    expect(ctrl.body).toContain(`<img src="${CONTENT_URL}//n.jpg" class="img-responsive" />`);
-    expect(ctrl.body).not.toContain('href="/x"');
+    expect(ctrl.body).toBe('<p><img src="/n.jpg" width="800" /></p><a href="/x">тут</a>');
   });
 
   it('dates the page as the list dates its row', () => {

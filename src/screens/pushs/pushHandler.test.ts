@@ -38,7 +38,7 @@ describe('a received notification', () => {
     expect(s.platform.dialogs.opened).toHaveLength(1);
     expect(dialog.title).toBe('Акция');
     // The server's markup takes effect, its scripts do not; the date follows in grey.
-    expect(dialog.message).toBe(`<p class="zm-push-text">Двойные <b>бонусы</b><img src="x"></p><p class="zm-push-date">${pushDate(SENT)}</p>`);
+    expect(dialog.message).toBe(`<p class="zm-push-text">Двойные <b>бонусы</b><img src="x" class="img-responsive" loading="lazy" alt=""></p><p class="zm-push-date">${pushDate(SENT)}</p>`);
     expect(sent('pushReaded')).toEqual([]);
     dialog.close(0);
     await flush();

@@ -247,13 +247,6 @@ describe('ya-geo-object', () => {
       [[3, 3], undefined],
     ]);
   });
-
-  it('never hands markup that could run to the provider', async () => {
-    const world = mapWorld();
-    world.mount(() => el(YaMap, { yaCenter: [1, 1] }, () => el(YaGeoObject, { yaSource: point(1, 1, 'Кафе <b>«Ромашка»</b><img src=x onerror=alert(1)>') })));
-    await world.settle();
-    expect(FakeGeoObject.made.at(-1)!.balloonText()).toBe('Кафе <b>«Ромашка»</b><img src="x">');
-  });
 });
 
 describe('ya-collection with show-all', () => {

@@ -11,6 +11,9 @@ export type OpenLink = (url: string) => void;
 
 export const ZM_OPEN_LINK: InjectionKey<OpenLink> = Symbol('zmOpenLink');
 
+/** The content site, scheme and host, that site-relative addresses in server HTML are completed with. */
+export const ZM_CONTENT_SITE: InjectionKey<string> = Symbol('zmContentSite');
+
 /** Opens in the system browser with its location bar, so the holder sees where the link leads. */
 export function systemBrowserOpener(browser: SystemBrowser): OpenLink {
   return (url) => browser.open(url, { location: true });
