@@ -11,6 +11,59 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The floor's page, written beside each measured build: an empty page with one line of text. */
+export const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_MARK = 'zm-floor-drawn';
+/** How far above the floor the cold start's barcode may come. */
+export const FLOOR_MARGIN_MS = 60;
+
+/** The page's one line is painted in the first frame after it is parsed; that frame is marked as the client's drawings mark theirs. */
+export const FLOOR_HTML = `<!doctype html>
+<html lang="ru">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Zelmora</title>
+  </head>
+  <body>
+    <p>Моя бонусная карта</p>
+    <script>requestAnimationFrame(() => performance.mark('${FLOOR_MARK}'));</script>
+  </body>
+</html>
+`;
+
+/** A cold load of the floor's page from the same server to its line painted; null when it never came. */
+export async function floorRun(ctx: BenchContext): Promise<number | null> {
+  const page = await ctx.newPage();
+  await page.goto(new URL(FLOOR_PAGE, ctx.baseUrl).href);
+  const t = await page
+    .waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, FLOOR_MARK, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
+  await page.context().close();
+  return t;
+}
+
+/** Runs each kind of start in turn, as many times each, and gives the times of each kind. */
+export async function alternate(runs: number, kinds: (() => Promise<number | null>)[]): Promise<number[][]> {
+  const times = kinds.map(() => [] as number[]);
+  for (let i = 0; i < runs; i++) {
+    for (const [k, run] of kinds.entries()) {
+      const t = await run();
+      if (t !== null) times[k].push(t);
+    }
+  }
+  return times;
+}
+
+/** The barcode's median against the floor's, with the margin it must keep. */
+export function aboveFloor(barcode: number[], floor: number[]): string {
+  if (!barcode.length || !floor.length) return 'above the floor: not measured';
+  const above = median(barcode) - median(floor);
+  const verdict = above <= FLOOR_MARGIN_MS ? `within ${FLOOR_MARGIN_MS} ms` : `${(above - FLOOR_MARGIN_MS).toFixed(0)} ms over the ${FLOOR_MARGIN_MS} ms allowed`;
+  return `${above.toFixed(0)} ms above the floor (${verdict})`;
+}
+
 export interface BenchContext {
   baseUrl: string;
   /** Where the measured build lies. */

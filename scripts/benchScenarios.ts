@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
+import { aboveFloor, alternate, floorRun, median } from './benchCommon';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
@@ -43,25 +44,6 @@ function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | n
     )
     .then((handle) => handle.jsonValue() as Promise<{ at: number; scripts: string[] }>)
     .catch(() => null);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Runs the two kinds of start alternately, as many times each, and gives their medians. */
-async function alternate(runs: number, a: () => Promise<number | null>, b: () => Promise<number | null>): Promise<[number[], number[]]> {
-  const first: number[] = [];
-  const second: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const x = await a();
-    if (x !== null) first.push(x);
-    const y = await b();
-    if (y !== null) second.push(y);
-  }
-  return [first, second];
 }
 
 /**
@@ -144,6 +126,8 @@ async function signedInPhone(ctx: BenchContext, loyaltyUrl: string): Promise<Rec
 }
 
 /** One cold start of a signed-in holder to the barcode shown, as a run to repeat; null where it cannot be measured. */
+export { loyaltyCall };
+
 export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<number | null>) | null> {
   const loyaltyUrl = ctx.standIns?.loyaltyUrl;
   if (!loyaltyUrl) return null;
@@ -182,7 +166,8 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     return shown?.at ?? null;
   };
   const intro = () => firstLaunchToIntro(ctx);
-  const report = (label: string, barcode: number[], first: number[]) => {
+  const floor = () => floorRun(ctx);
+  const report = (label: string, [barcode, first, empty]: number[][]) => {
     if (!barcode.length || !first.length) {
       console.log(`${label}: not measured`);
       return;
@@ -190,14 +175,13 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     const b = median(barcode);
     const f = median(first);
     console.log(`${label}: barcode shown ${b.toFixed(0)} ms, first launch to the intro ${f.toFixed(0)} ms, ratio ${(b / f).toFixed(2)} (medians of ${barcode.length} and ${first.length} alternating runs)`);
+    if (empty.length) console.log(`  the floor (an empty page with one line, same server) ${median(empty).toFixed(0)} ms: barcode ${aboveFloor(barcode, empty)}`);
     console.log(`  JavaScript the barcode waited for: ${gzipKb(ctx.outDir, waitedFor)} (${waitedFor.join(', ')})`);
   };
-  const [upBarcode, upFirst] = await alternate(runs, run, intro);
-  report('cold start of a signed-in holder, loyalty server answering', upBarcode, upFirst);
+  report('cold start of a signed-in holder, loyalty server answering', await alternate(runs, [run, intro, floor]));
   await loyaltyCall(loyaltyUrl, '__control', { down: '1' });
   try {
-    const [downBarcode, downFirst] = await alternate(runs, run, intro);
-    report('cold start of a signed-in holder, loyalty server down', downBarcode, downFirst);
+    report('cold start of a signed-in holder, loyalty server down', await alternate(runs, [run, intro, floor]));
   } finally {
     await loyaltyCall(loyaltyUrl, '__control', { down: '0' });
   }
