@@ -43,7 +43,7 @@ const STYLE = `
 .zmf-heading { margin: 24px 16px 16px; font-size: 1.25rem; font-weight: 500; line-height: 1.2; color: #1f1f1f; text-align: center; }
 .zmf-barcode { width: 100%; min-height: ${PAD_Y * 2 + BAR_HEIGHT}px; background: #fff; overflow: hidden; forced-color-adjust: none; }
 .zmf-barcode svg { display: block; }
-.zmf-cardnum { margin: 12px 16px 0; min-height: 1.4em; font-size: min(1.25rem, 8.5vw); overflow-wrap: anywhere; letter-spacing: .08em; font-variant-numeric: tabular-nums; color: #1f1f1f; text-align: center; }
+.zmf-cardnum { margin: 12px 16px 0; min-height: 1.4em; font-size: min(1.25rem, calc((100vw - 32px) / 13.5)); overflow-wrap: anywhere; letter-spacing: .08em; font-variant-numeric: tabular-nums; color: #1f1f1f; text-align: center; }
 .zmf-logo { width: 80px; height: 80px; margin: 24px 0; border-radius: 50%; background: #fff; box-shadow: 0 2px 6px rgba(0,0,0,.15);
   display: flex; align-items: center; justify-content: center; animation: zmf-turn ${TURN_MS}ms linear infinite; }
 .zmf-logo img { width: 64px; height: 64px; }
