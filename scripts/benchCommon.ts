@@ -17,7 +17,6 @@ const FLOOR_MARK = 'zm-floor-drawn';
 /** How far above the floor the cold start's barcode may come. */
 export const FLOOR_MARGIN_MS = 60;
 
-/** The page's one line is painted in the first frame after it is parsed; that frame is marked as the client's drawings mark theirs. */
 export const FLOOR_HTML = `<!doctype html>
 <html lang="ru">
   <head>
@@ -27,19 +26,46 @@ export const FLOOR_HTML = `<!doctype html>
   </head>
   <body>
     <p>Моя бонусная карта</p>
-    <script>requestAnimationFrame(() => performance.mark('${FLOOR_MARK}'));</script>
   </body>
 </html>
 `;
 
+/**
+ * Marks each name once an element matching its selector has been painted:
+ * after the rendering of the first frame that holds it (a task queued from
+ * the frame's callback runs once that frame's style, layout and paint are
+ * done). Taken by the bench itself, the same way for every page and every
+ * build, so no build's own marks, nor where it does its layout, decide its figure.
+ */
+export async function markPainted(page: Page, marks: Record<string, string>): Promise<void> {
+  // No named functions inside: the page has none of the helpers the bench's compiler would wrap them in.
+  await page.addInitScript((entries: Record<string, string>) => {
+    const pending = new Map(Object.entries(entries));
+    new MutationObserver((_changes, observer) => {
+      for (const [name, selector] of pending) {
+        if (!document.querySelector(selector)) continue;
+        pending.delete(name);
+        requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
+      }
+      if (pending.size === 0) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  }, marks);
+}
+
+/** The time of a mark of the page, once it is there; null when it never came. */
+export function markTime(page: Page, name: string): Promise<number | null> {
+  return page
+    .waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, name, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
+}
+
 /** A cold load of the floor's page from the same server to its line painted; null when it never came. */
 export async function floorRun(ctx: BenchContext): Promise<number | null> {
   const page = await ctx.newPage();
+  await markPainted(page, { [FLOOR_MARK]: 'body p' });
   await page.goto(new URL(FLOOR_PAGE, ctx.baseUrl).href);
-  const t = await page
-    .waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, FLOOR_MARK, { timeout: 30_000 })
-    .then((h) => h.jsonValue() as Promise<number>)
-    .catch(() => null);
+  const t = await markTime(page, FLOOR_MARK);
   await page.context().close();
   return t;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
-import { aboveFloor, alternate, floorRun, median } from './benchCommon';
+import { aboveFloor, alternate, floorRun, markPainted, markTime, median } from './benchCommon';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
@@ -25,25 +25,26 @@ function barcodeDrawn(page: Page): Promise<number | null> {
     .catch(() => null);
 }
 
+/** Taken by the bench once the first barcode (either drawing) has been painted. */
+const BARCODE_PAINTED = 'zm-bench-barcode-painted';
+const BARCODES = '#zm-fastcard .zmf-barcode svg, .zm-screen-host[data-state="tab.card"] #code128 svg';
+
 /** When the first barcode was painted (either drawing), and the scripts that had loaded by then. */
-function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
-  return page
-    .waitForFunction(
-      (marks) => {
-        const at = Math.min(...marks.map((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Infinity));
-        if (!Number.isFinite(at)) return null;
-        const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= at);
-        // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
-        const fast = performance.getEntriesByName(marks[0]).length > 0;
-        const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
-        const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
-        return { at, scripts: needed.map((entry) => new URL(entry.name).pathname) };
-      },
-      [FAST_CARD_MARK, BARCODE_MARK],
-      { timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<{ at: number; scripts: string[] }>)
-    .catch(() => null);
+async function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
+  const at = await markTime(page, BARCODE_PAINTED);
+  if (at === null) return null;
+  const scripts = await page.evaluate(
+    ([fastMark, when]) => {
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= when);
+      // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
+      const fast = performance.getEntriesByName(fastMark).length > 0;
+      const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
+      const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
+      return needed.map((entry) => new URL(entry.name).pathname);
+    },
+    [FAST_CARD_MARK, at] as const,
+  );
+  return { at, scripts };
 }
 
 /**
@@ -63,7 +64,8 @@ export async function firstLaunch(ctx: BenchContext): Promise<{ intro: number | 
       for (const [name, shown] of [['zm-intro-shown', intro], ['zm-slide-shown', slide]] as const) {
         if (!shown || marked.has(name)) continue;
         marked.add(name);
-        requestAnimationFrame(() => performance.mark(name));
+        // Once the frame that holds it has been rendered, as every painted figure of the bench.
+        requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
       }
       if (marked.size === 2) observer.disconnect();
     }).observe(document, { attributes: true, childList: true, subtree: true });
@@ -136,6 +138,7 @@ export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<numb
   return async () => {
     const page = await ctx.newPage();
     await restorePhone(page, phone);
+    await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
     const shown = await barcodeShown(page);
     await page.context().close();
@@ -159,6 +162,7 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
   const run = async () => {
     const page = await ctx.newPage();
     await restorePhone(page, phone);
+    await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
     const shown = await barcodeShown(page);
     await page.context().close();
