@@ -283,4 +283,40 @@ test.describe('the largest text size', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     expect(fast).toEqual(screen);
   });
+
+  // The cashier reads the number in its four groups: it grows with the text size only as far as one line holds it.
+  for (const width of [320, 390]) {
+    test(`${width} px wide: the card number and the clock stay on one line, drawn at start and on the card screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.addInitScript(() => {
+        const set = () => document.documentElement?.style.setProperty('font-size', '200%');
+        set();
+        new MutationObserver(set).observe(document, { childList: true });
+      });
+      const lines = (parts: Record<string, string>) =>
+        page.evaluate(
+          (p) =>
+            Object.fromEntries(
+              Object.entries(p).map(([name, sel]) => {
+                const el = document.querySelector(sel);
+                if (!el) return [name, 'missing'];
+                const range = document.createRange();
+                range.selectNodeContents(el);
+                const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0.5).map((r) => Math.round(r.top)));
+                return [name, `${el.textContent?.trim().replace(/\d/g, '9')}: ${tops.size} line(s)`];
+              }),
+            ),
+          parts,
+        );
+      const oneLine = { number: '9999 9999 9999 9999: 1 line(s)', clock: '99:99:99: 1 line(s)' };
+      const release = await heldStart(page);
+      expect(await lines({ number: '#zm-fastcard .zmf-cardnum', clock: '#zm-fastcard .zmf-clock time' })).toEqual(oneLine);
+      await release();
+      expect(await lines({ number: '[data-state="tab.card"] .zm-cardnum', clock: '[data-state="tab.card"] .zm-clock-time' })).toEqual(oneLine);
+      // Larger than at the usual text size (20 px), and not cut.
+      const size = await page.locator('[data-state="tab.card"] .zm-cardnum').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(size).toBeGreaterThan(20);
+      expect(await textFaults(page)).toEqual([]);
+    });
+  }
 });

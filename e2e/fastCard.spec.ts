@@ -1,9 +1,12 @@
 // A cold start of a signed-in holder draws the kept card before the client's
 // shell has loaded, and the card screen then takes over without a second card;
 // after a sign-out or a card-not-found nothing is drawn at the next start.
+// With no card reply kept, both draw the number stored at binding.
 import type { Page, Route } from '@playwright/test';
 import { scanScreenshot } from './barcodeScan';
 import { expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
+
+const OFFLINE_NOTE = 'Карта показана без подключения к сети';
 
 const CARD = '7770000000000001';
 const GROUPED = '7770 0000 0000 0001';
@@ -111,7 +114,7 @@ test.describe('nothing is drawn at the next start', () => {
         // The kept card shows once more while the fresh answer replaces it; the next start signs out.
         await page.reload();
         await onState(page, 'tab.card');
-        await expect.poll(() => page.evaluate(() => localStorage.getItem('zmfastcard'))).toBeNull();
+        await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('zmfastcard') ?? 'null') as { cnum?: string } | null)?.cnum ?? '')).toBe('');
       },
     ],
   ] as const) {
@@ -129,4 +132,86 @@ test.describe('nothing is drawn at the next start', () => {
       await expect(page.locator('#zm-fastcard')).toHaveCount(0);
     });
   }
+});
+
+/** Records, across reloads, the number the card drawn at start showed and whether a toast or a dialog came. */
+async function recordStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const drawn = document.querySelector('#zm-fastcard .zmf-cardnum')?.textContent;
+      if (drawn) sessionStorage.setItem('zm-fast-drawn', drawn);
+      if (document.querySelector('ion-toast, ion-alert')) sessionStorage.setItem('zm-told', '1');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const recorded = (page: Page) => page.evaluate(() => ({ fast: sessionStorage.getItem('zm-fast-drawn'), told: sessionStorage.getItem('zm-told') }));
+
+/** The card screen shows the card from the phone: bars a scanner reads, the grouped number, the note, nothing over it. */
+async function expectCardFromPhone(page: Page): Promise<void> {
+  await onState(page, 'tab.card');
+  const screen = page.locator('.zm-screen-host[data-state="tab.card"]');
+  await expect(page.locator('#zm-fastcard')).toHaveCount(0);
+  await expect(screen.locator('.zm-cardnum')).toHaveText(GROUPED);
+  await expect(screen.locator('.zm-card-offline')).toHaveText(OFFLINE_NOTE);
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  expect(scanScreenshot(await screen.locator('#code128').screenshot({ scale: 'device' }), ratio)).toBe(CARD);
+  expect(await recorded(page)).toEqual({ fast: GROUPED, told: null });
+}
+
+test.describe('with no card reply kept and the server out of reach', () => {
+  for (const [label, removed] of [
+    ['the kept reply gone', ['CapacitorStorage.zmcache:tokencnum']],
+    ['neither the kept reply nor the card drawn at start (the first request after binding failed)', ['CapacitorStorage.zmcache:tokencnum', 'zmfastcard']],
+  ] as const) {
+    test(`a relaunch draws the number stored at binding, at start and on the card screen: ${label}`, async ({ page }) => {
+      await usedOnce(page);
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.zmcache:tokencnum') !== null);
+      await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), removed);
+      await loyalty('__control', { down: '1' });
+      await recordStart(page);
+      await page.reload();
+      await expectCardFromPhone(page);
+    });
+  }
+
+  test('a relaunch at once after the first card screen, its kept reply not yet written, on a slowed CPU', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The server answers the first card request, then cannot be reached.
+    let answered = false;
+    await page.route(`${loyaltyUrl}/**`, async (route) => {
+      if (answered) return route.abort('connectionrefused');
+      if (new URL(route.request().url()).pathname !== '/tokencnum') return route.continue();
+      const response = await route.fetch();
+      answered = true;
+      return route.fulfill({ response });
+    });
+    const stored = Object.entries(await holder()).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+    await page.addInitScript((entries: string[][]) => {
+      if (sessionStorage.getItem('zm-relaunched')) return;
+      if (!sessionStorage.getItem('zm-seeded')) {
+        sessionStorage.setItem('zm-seeded', '1');
+        localStorage.clear();
+        for (const [key, text] of entries) localStorage.setItem(key, text);
+      }
+      // The kept replies' writes are still in their queue when the page goes.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (!key.startsWith('CapacitorStorage.zmcache:')) setItem.call(this, key, value);
+      };
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.zm-screen-host[data-state="tab.card"] #code128 svg')) return;
+        observer.disconnect();
+        sessionStorage.setItem('zm-relaunched', '1');
+        location.reload();
+      }).observe(document, { childList: true, subtree: true });
+    }, stored);
+    await recordStart(page);
+    await page.goto('/');
+    await page.waitForFunction(() => sessionStorage.getItem('zm-relaunched') === '1' && document.documentElement.dataset.zmState === 'tab.card');
+    expect(answered).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.zmcache:tokencnum'))).toBeNull();
+    await expectCardFromPhone(page);
+  });
 });

@@ -144,9 +144,11 @@ test('a card reply without a result code (a server under maintenance) keeps the 
     route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"error":"Техническое обслуживание"}' });
   await page.route('**/tokencnum*', maintenance);
   await seed(page, await holder());
-  // Told as a failure, beside the barcode at the till (no dialog over it), never as "card not found".
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('Ошибка подключения к серверу. Повторите попытку позже');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // A failure, never "card not found": the number stored at binding stays at the till, with the card's note, and nothing over it.
+  const card = page.locator('.zm-screen-host[data-state="tab.card"]');
+  await expect(card.locator('.zm-card-offline')).toHaveText('Карта показана без подключения к сети');
+  await expect(card.locator('.zm-cardnum')).toHaveText('7770 0000 0000 0001');
+  await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   await page.waitForTimeout(800);
   await page.screenshot({ path: '.tmp/firstuse-card-maintenance.png' });
   await page.unroute('**/tokencnum*');

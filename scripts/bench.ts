@@ -2,17 +2,17 @@
 // becomes usable on a mid-range phone (390×844, CPU slowed 4×). A benchmark,
 // not a test: it reports and never fails the build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, loadEnv, preview } from 'vite';
 import { findChromium } from './chromium';
 import { standInEnv, startStandInsIfPresent } from './standinsRunner';
-import { barcodeRun, benchScenarios, firstLaunch } from './benchScenarios';
+import { barcodeRun, benchScenarios, firstLaunch, loyaltyCall } from './benchScenarios';
 import { catalogBench } from './benchCatalog';
 import { newsBench } from './benchNews';
-import { median, RUNS, timeRuns, type BenchContext } from './benchCommon';
+import { aboveFloor, alternate, FLOOR_HTML, FLOOR_PAGE, floorRun, median, RUNS, timeRuns, type BenchContext } from './benchCommon';
 
 const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
 const PORT = 8300;
@@ -113,22 +113,28 @@ async function compareFirstLaunch(other: BenchContext, ours: BenchContext): Prom
   if (runs.other.slide.length && runs.ours.slide.length) console.log(`  ratio (this tree / ${AGAINST}), first slide: ${(median(runs.ours.slide) / median(runs.other.slide)).toFixed(2)}`);
 }
 
-/** Alternates a signed-in holder's cold start to the barcode on the two builds. */
+/** Alternates a signed-in holder's cold start to the barcode on the two builds and the floor, with the loyalty server answering and down. */
 async function compareBarcode(other: BenchContext, ours: BenchContext): Promise<void> {
   const [otherRun, ourRun] = [await barcodeRun(other), await barcodeRun(ours)];
-  if (!otherRun || !ourRun) {
+  const loyaltyUrl = ours.standIns?.loyaltyUrl;
+  if (!otherRun || !ourRun || !loyaltyUrl) {
     console.log('  cold start to the barcode: not measured (no stand-ins, or no card drawn)');
     return;
   }
-  const times = { other: [] as number[], ours: [] as number[] };
-  for (let i = 0; i < RUNS; i++) {
-    const t = await otherRun();
-    if (t !== null) times.other.push(t);
-    const u = await ourRun();
-    if (u !== null) times.ours.push(u);
+  const floor = () => floorRun(ours);
+  const report = (label: string, [others, own, empty]: number[][]) => {
+    console.log(`  signed-in cold start to the barcode, ${label}   ${AGAINST}: ${figure(others)}   this tree: ${figure(own)}`);
+    if (others.length && own.length) console.log(`    ratio (this tree / ${AGAINST}): ${(median(own) / median(others)).toFixed(2)}`);
+    console.log(`    the floor (an empty page with one line, same server): ${figure(empty)}`);
+    console.log(`    ${AGAINST}: ${aboveFloor(others, empty)}   this tree: ${aboveFloor(own, empty)}`);
+  };
+  report('loyalty server answering', await alternate(RUNS, [otherRun, ourRun, floor]));
+  await loyaltyCall(loyaltyUrl, '__control', { down: '1' });
+  try {
+    report('loyalty server down', await alternate(RUNS, [otherRun, ourRun, floor]));
+  } finally {
+    await loyaltyCall(loyaltyUrl, '__control', { down: '0' });
   }
-  console.log(`  signed-in cold start to the barcode   ${AGAINST}: ${figure(times.other)}   this tree: ${figure(times.ours)}`);
-  if (times.other.length && times.ours.length) console.log(`  ratio (this tree / ${AGAINST}), barcode: ${(median(times.ours) / median(times.other)).toFixed(2)}`);
 }
 
 async function main(): Promise<void> {
@@ -157,6 +163,8 @@ async function main(): Promise<void> {
     await standIns?.close();
     throw error;
   }
+  // The floor is served by the same server as the build, so the two differ only in the page.
+  for (const out of [OUT_DIR, againstOut]) if (out) writeFileSync(join(out, FLOOR_PAGE), FLOOR_HTML);
   const servers = [await preview({ logLevel: 'warn', preview: { host: HOST, port: PORT, strictPort: true }, build: { outDir: OUT_DIR } })];
   if (againstOut) servers.push(await preview({ logLevel: 'warn', preview: { host: HOST, port: PORT + 1, strictPort: true }, build: { outDir: againstOut } }));
   const browser: Browser = await chromium.launch({
@@ -199,6 +207,7 @@ async function main(): Promise<void> {
       return t;
     });
     await timeRuns('first launch to the intro\'s first slide', async () => (await firstLaunch(ctx)).slide);
+    await timeRuns('the floor: an empty page with one line of text, same server', () => floorRun(ctx));
     for (const scenario of benchScenarios) await scenario(ctx);
     await catalogBench(ctx);
     await newsBench(ctx);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
+import { aboveFloor, alternate, floorRun, markPainted, markTime, median } from './benchCommon';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
@@ -24,44 +25,26 @@ function barcodeDrawn(page: Page): Promise<number | null> {
     .catch(() => null);
 }
 
+/** Taken by the bench once the first barcode (either drawing) has been painted. */
+const BARCODE_PAINTED = 'zm-bench-barcode-painted';
+const BARCODES = '#zm-fastcard .zmf-barcode svg, .zm-screen-host[data-state="tab.card"] #code128 svg';
+
 /** When the first barcode was painted (either drawing), and the scripts that had loaded by then. */
-function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
-  return page
-    .waitForFunction(
-      (marks) => {
-        const at = Math.min(...marks.map((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Infinity));
-        if (!Number.isFinite(at)) return null;
-        const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= at);
-        // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
-        const fast = performance.getEntriesByName(marks[0]).length > 0;
-        const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
-        const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
-        return { at, scripts: needed.map((entry) => new URL(entry.name).pathname) };
-      },
-      [FAST_CARD_MARK, BARCODE_MARK],
-      { timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<{ at: number; scripts: string[] }>)
-    .catch(() => null);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Runs the two kinds of start alternately, as many times each, and gives their medians. */
-async function alternate(runs: number, a: () => Promise<number | null>, b: () => Promise<number | null>): Promise<[number[], number[]]> {
-  const first: number[] = [];
-  const second: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const x = await a();
-    if (x !== null) first.push(x);
-    const y = await b();
-    if (y !== null) second.push(y);
-  }
-  return [first, second];
+async function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
+  const at = await markTime(page, BARCODE_PAINTED);
+  if (at === null) return null;
+  const scripts = await page.evaluate(
+    ([fastMark, when]) => {
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= when);
+      // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
+      const fast = performance.getEntriesByName(fastMark).length > 0;
+      const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
+      const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
+      return needed.map((entry) => new URL(entry.name).pathname);
+    },
+    [FAST_CARD_MARK, at] as const,
+  );
+  return { at, scripts };
 }
 
 /**
@@ -81,7 +64,8 @@ export async function firstLaunch(ctx: BenchContext): Promise<{ intro: number | 
       for (const [name, shown] of [['zm-intro-shown', intro], ['zm-slide-shown', slide]] as const) {
         if (!shown || marked.has(name)) continue;
         marked.add(name);
-        requestAnimationFrame(() => performance.mark(name));
+        // Once the frame that holds it has been rendered, as every painted figure of the bench.
+        requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
       }
       if (marked.size === 2) observer.disconnect();
     }).observe(document, { attributes: true, childList: true, subtree: true });
@@ -144,6 +128,8 @@ async function signedInPhone(ctx: BenchContext, loyaltyUrl: string): Promise<Rec
 }
 
 /** One cold start of a signed-in holder to the barcode shown, as a run to repeat; null where it cannot be measured. */
+export { loyaltyCall };
+
 export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<number | null>) | null> {
   const loyaltyUrl = ctx.standIns?.loyaltyUrl;
   if (!loyaltyUrl) return null;
@@ -152,6 +138,7 @@ export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<numb
   return async () => {
     const page = await ctx.newPage();
     await restorePhone(page, phone);
+    await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
     const shown = await barcodeShown(page);
     await page.context().close();
@@ -175,6 +162,7 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
   const run = async () => {
     const page = await ctx.newPage();
     await restorePhone(page, phone);
+    await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
     const shown = await barcodeShown(page);
     await page.context().close();
@@ -182,7 +170,8 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     return shown?.at ?? null;
   };
   const intro = () => firstLaunchToIntro(ctx);
-  const report = (label: string, barcode: number[], first: number[]) => {
+  const floor = () => floorRun(ctx);
+  const report = (label: string, [barcode, first, empty]: number[][]) => {
     if (!barcode.length || !first.length) {
       console.log(`${label}: not measured`);
       return;
@@ -190,14 +179,13 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     const b = median(barcode);
     const f = median(first);
     console.log(`${label}: barcode shown ${b.toFixed(0)} ms, first launch to the intro ${f.toFixed(0)} ms, ratio ${(b / f).toFixed(2)} (medians of ${barcode.length} and ${first.length} alternating runs)`);
+    if (empty.length) console.log(`  the floor (an empty page with one line, same server) ${median(empty).toFixed(0)} ms: barcode ${aboveFloor(barcode, empty)}`);
     console.log(`  JavaScript the barcode waited for: ${gzipKb(ctx.outDir, waitedFor)} (${waitedFor.join(', ')})`);
   };
-  const [upBarcode, upFirst] = await alternate(runs, run, intro);
-  report('cold start of a signed-in holder, loyalty server answering', upBarcode, upFirst);
+  report('cold start of a signed-in holder, loyalty server answering', await alternate(runs, [run, intro, floor]));
   await loyaltyCall(loyaltyUrl, '__control', { down: '1' });
   try {
-    const [downBarcode, downFirst] = await alternate(runs, run, intro);
-    report('cold start of a signed-in holder, loyalty server down', downBarcode, downFirst);
+    report('cold start of a signed-in holder, loyalty server down', await alternate(runs, [run, intro, floor]));
   } finally {
     await loyaltyCall(loyaltyUrl, '__control', { down: '0' });
   }

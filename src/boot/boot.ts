@@ -1,27 +1,37 @@
 // The page's first script: draws the card at once where start-up will come
 // straight to it, or the intro's welcome slide at a first launch, then loads
 // the client. Kept free of framework code so that it runs, and paints, long
-// before the client's own code has loaded; each drawing is loaded only when
-// it is the one to draw, so no launch pays for the other.
+// before the client's own code has loaded. Both drawings are in this script:
+// a chunk of their own would cost the drawing a second request and a further
+// task before its first frame, more than their few kilobytes here cost the
+// launch that draws the other.
 import { fastCardNumber } from '@/screens/card/fastStart';
 import { webStorageFastStore } from '@/platform/fastStore';
 import { registerServiceWorker } from './serviceWorker';
 import { introFollows } from '@/app/firstLaunch';
+import { showFastIntro } from './fastIntro';
+import { showFastCard } from './fastCard';
+import { afterFirstFrame } from './firstFrame';
 
-async function drawFirstScreen(): Promise<void> {
+/** True when a screen was drawn. */
+function drawFirstScreen(): boolean {
   try {
     if (introFollows(window.localStorage)) {
-      (await import('./fastIntro')).showFastIntro(window);
-      return;
+      showFastIntro(window);
+      return true;
     }
     const cnum = fastCardNumber(webStorageFastStore(window.localStorage), __APP_VERSION__, Date.now());
-    if (cnum) (await import('./fastCard')).showFastCard(window, cnum);
+    return cnum !== null && showFastCard(window, cnum);
   } catch (error) {
     // The screen itself still comes, only later.
     console.log('first screen not drawn at start', error);
+    return false;
   }
 }
 
-// The client starts after the drawing, so that its loading cannot hold back the drawing's first frame.
-void drawFirstScreen().then(() => import('../main'));
+const loadClient = () => void import('../main');
+// The client's loading starts once the drawing's first frame is out: its
+// scripts' compiling and running would otherwise hold that frame back.
+if (drawFirstScreen()) afterFirstFrame(window, loadClient);
+else loadClient();
 registerServiceWorker(window);

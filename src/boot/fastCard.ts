@@ -7,20 +7,19 @@
 import { TURN_MS, turnDelay } from '@/screens/card/fastStart';
 import { barcodeName, groupedCardNumber } from '@/screens/card/cardNumber';
 import { barcodeLayout, code128Modules, PAD_Y } from '@/ui/zm-barcode/layout';
-import logo from '@/img/logo.svg';
+import logo from '@/img/logo.svg?raw';
 import { watchHandOver } from './handOver';
-import cardIcon from '@/img/tab-card.svg';
-import catalogIcon from '@/img/tab-catalog.svg';
-import bonusIcon from '@/img/tab-bonus.svg';
-import couponsIcon from '@/img/tab-coupons.svg';
+import cardIcon from '@/img/tab-card.svg?raw';
+import catalogIcon from '@/img/tab-catalog.svg?raw';
+import bonusIcon from '@/img/tab-bonus.svg?raw';
+import couponsIcon from '@/img/tab-coupons.svg?raw';
 
 const BAR_HEIGHT = 150;
 const SVG = 'http://www.w3.org/2000/svg';
 
 /** The nav bar's menu and share icons as the framework draws them (its own are stroked by its stylesheet). */
 const stroked = (body: string, width = 32) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(`<svg xmlns="${SVG}" viewBox="0 0 512 512" fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`);
+  `<svg xmlns="${SVG}" viewBox="0 0 512 512" fill="none" stroke="currentColor" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 const MENU_ICON = stroked('<path d="M88 152h336M88 256h336M88 360h336"/>', 48);
 const SHARE_ICON = stroked(
   '<circle cx="128" cy="256" r="48"/><circle cx="384" cy="112" r="48"/><circle cx="384" cy="400" r="48"/><path d="M169.83 279.53l172.34 96.94M342.17 135.53l-172.34 96.94"/>',
@@ -35,18 +34,20 @@ const STYLE = `
   box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
 .zmf-title { position: absolute; left: 64px; right: 64px; top: 0; line-height: 56px; text-align: center; font-size: min(1.25rem, 24px); font-weight: 500;
   letter-spacing: .25px; white-space: nowrap; overflow: hidden; }
-.zmf-icon { position: absolute; top: 15.4px; width: 24px; height: 25.2px; background: currentColor;
-  -webkit-mask: var(--zmf-icon) center / contain no-repeat; mask: var(--zmf-icon) center / contain no-repeat; }
+.zmf-icon { position: absolute; top: 15.4px; width: 24px; height: 25.2px; }
+.zmf-icon svg, .zmf-logo svg { display: block; width: 100%; height: 100%; }
+.zmf-menu { left: 16px; }
+.zmf-share { right: 16px; }
 .zmf-content { position: absolute; left: 0; right: 0; top: 56px; bottom: 57px; overflow: hidden; }
 .zmf-card { display: flex; flex-direction: column; align-items: center; min-height: 100%; height: 100%; }
 .zmf-main { flex: 1 0 auto; align-self: stretch; display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 8px 0 24px; }
 .zmf-heading { margin: 24px 16px 16px; font-size: 1.25rem; font-weight: 500; line-height: 1.2; color: #1f1f1f; text-align: center; }
 .zmf-barcode { width: 100%; min-height: ${PAD_Y * 2 + BAR_HEIGHT}px; background: #fff; overflow: hidden; forced-color-adjust: none; }
 .zmf-barcode svg { display: block; }
-.zmf-cardnum { margin: 12px 16px 0; min-height: 1.4em; font-size: min(1.25rem, 8.5vw); overflow-wrap: anywhere; letter-spacing: .08em; font-variant-numeric: tabular-nums; color: #1f1f1f; text-align: center; }
+.zmf-cardnum { margin: 12px 16px 0; min-height: 1.4em; font-size: min(1.25rem, calc((100vw - 32px) / 13.5)); overflow-wrap: anywhere; letter-spacing: .08em; font-variant-numeric: tabular-nums; color: #1f1f1f; text-align: center; }
 .zmf-logo { width: 80px; height: 80px; margin: 24px 0; border-radius: 50%; background: #fff; box-shadow: 0 2px 6px rgba(0,0,0,.15);
   display: flex; align-items: center; justify-content: center; animation: zmf-turn ${TURN_MS}ms linear infinite; }
-.zmf-logo img { width: 64px; height: 64px; }
+.zmf-logo span { width: 64px; height: 64px; }
 @keyframes zmf-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .zmf-clock { align-self: stretch; background: #0b5d3b; color: #fff; text-align: center; padding: 14px 0 16px; }
 .zmf-clock time { font-size: min(3rem, 17vw); font-weight: 300; letter-spacing: .04em; font-variant-numeric: tabular-nums; }
@@ -68,17 +69,26 @@ const STYLE = `
 }
 `;
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+/**
+ * The card's markup: constants only (texts, the build's own icons and logo),
+ * never anything from the store or a server, which go in as text and
+ * attributes once it is parsed. One parse of it is cheaper on a slow phone
+ * than building its nodes one by one, and an icon or the logo drawn in the
+ * page costs far less than as a picture, which takes a document of its own.
+ */
+const TAB_ICONS = [cardIcon, catalogIcon, bonusIcon, couponsIcon];
+const MARKUP =
+  `<div class="zmf-bar"><span class="zmf-icon zmf-menu" aria-hidden="true">${MENU_ICON}</span><div class="zmf-title">Карта</div>` +
+  `<span class="zmf-icon zmf-share" aria-hidden="true">${SHARE_ICON}</span></div>` +
+  '<div class="zmf-content"><div class="zmf-card"><div class="zmf-main"><h1 class="zmf-heading">Моя бонусная карта</h1>' +
+  `<div class="zmf-barcode"></div><p class="zmf-cardnum"></p><div class="zmf-logo" aria-hidden="true"><span>${logo}</span></div></div>` +
+  '<div class="zmf-clock"><time></time></div></div></div>' +
+  `<div class="zmf-tabs">${TAB_ICONS.map((svg, i) => `<div class="zmf-tab${i === 0 ? ' zmf-tab-selected' : ''}"><span class="zmf-icon" aria-hidden="true">${svg}</span></div>`).join('')}</div>`;
 
-function icon(doc: Document, url: string, className = ''): HTMLElement {
-  const node = el(doc, 'span', `zmf-icon ${className}`);
-  node.style.setProperty('--zmf-icon', `url("${url.replace(/"/g, '%22')}")`);
-  return node;
+function parsed(doc: Document, markup: string): DocumentFragment {
+  const template = doc.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -87,66 +97,38 @@ const clockText = (ms: number) => {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
-
+/** The bars as the barcode component draws them, attribute for attribute; numbers only, the name set afterwards. */
 function drawBarcode(doc: Document, host: HTMLElement, cnum: string, ratio: number): boolean {
   const layout = barcodeLayout(code128Modules(cnum), host.clientWidth, ratio, BAR_HEIGHT, false);
   if (!layout) return false;
-  const svg = doc.createElementNS(SVG, 'svg');
-  const attrs = (node: Element, values: Record<string, string | number>) => {
-    for (const [k, v] of Object.entries(values)) node.setAttribute(k, String(v));
-  };
-  attrs(svg, { role: 'img', 'aria-label': barcodeName(cnum), width: layout.width, height: layout.height, viewBox: `0 0 ${layout.width} ${layout.height}`, 'shape-rendering': 'crispEdges' });
-  const back = doc.createElementNS(SVG, 'rect');
-  attrs(back, { x: 0, y: 0, width: layout.width, height: layout.height, fill: '#ffffff' });
-  svg.appendChild(back);
-  for (const bar of layout.bars) {
-    const rect = doc.createElementNS(SVG, 'rect');
-    attrs(rect, { x: bar.x, y: PAD_Y, width: bar.w, height: BAR_HEIGHT, fill: '#000000' });
-    svg.appendChild(rect);
-  }
-  host.appendChild(svg);
+  const { width, height } = layout;
+  const bars = layout.bars.map((bar) => `<rect x="${bar.x}" y="${PAD_Y}" width="${bar.w}" height="${BAR_HEIGHT}" fill="#000000"/>`).join('');
+  host.appendChild(
+    parsed(
+      doc,
+      `<svg xmlns="${SVG}" role="img" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" shape-rendering="crispEdges">` +
+        `<rect x="0" y="0" width="${width}" height="${height}" fill="#ffffff"/>${bars}</svg>`,
+    ),
+  );
+  host.querySelector('svg')?.setAttribute('aria-label', barcodeName(cnum));
   return true;
 }
 
-export function showFastCard(win: Window, cnum: string): void {
+/** False when the barcode could not be drawn: then nothing stays. */
+export function showFastCard(win: Window, cnum: string): boolean {
   const doc = win.document;
-  const style = el(doc, 'style', '');
+  const style = doc.createElement('style');
   style.textContent = STYLE;
   doc.head.appendChild(style);
 
-  const root = el(doc, 'div', '');
+  const root = doc.createElement('div');
   root.id = 'zm-fastcard';
-  const bar = el(doc, 'div', 'zmf-bar');
-  const menuIcon = icon(doc, MENU_ICON);
-  menuIcon.style.left = '16px';
-  const shareIcon = icon(doc, SHARE_ICON);
-  shareIcon.style.right = '16px';
-  bar.append(menuIcon, el(doc, 'div', 'zmf-title', 'Карта'), shareIcon);
-
-  const content = el(doc, 'div', 'zmf-content');
-  const card = el(doc, 'div', 'zmf-card');
-  const main = el(doc, 'div', 'zmf-main');
-  const barcode = el(doc, 'div', 'zmf-barcode');
-  const disc = el(doc, 'div', 'zmf-logo');
-  disc.style.animationDelay = turnDelay(win.performance.now());
-  const logoImg = el(doc, 'img', '');
-  logoImg.src = logo;
-  logoImg.alt = '';
-  disc.appendChild(logoImg);
-  main.append(el(doc, 'h1', 'zmf-heading', 'Моя бонусная карта'), barcode, el(doc, 'p', 'zmf-cardnum', groupedCardNumber(cnum)), disc);
-  const clock = el(doc, 'div', 'zmf-clock');
-  const time = el(doc, 'time', '');
-  clock.appendChild(time);
-  card.append(main, clock);
-  content.appendChild(card);
-
-  const tabs = el(doc, 'div', 'zmf-tabs');
-  for (const [i, url] of [cardIcon, catalogIcon, bonusIcon, couponsIcon].entries()) {
-    const tab = el(doc, 'div', i === 0 ? 'zmf-tab zmf-tab-selected' : 'zmf-tab');
-    tab.appendChild(icon(doc, url));
-    tabs.appendChild(tab);
-  }
-  root.append(bar, content, tabs);
+  root.appendChild(parsed(doc, MARKUP));
+  const part = <T extends Element>(selector: string) => root.querySelector(selector) as T;
+  const barcode = part<HTMLElement>('.zmf-barcode');
+  const time = part<HTMLElement>('time');
+  part<HTMLElement>('.zmf-cardnum').textContent = groupedCardNumber(cnum);
+  part<HTMLElement>('.zmf-logo').style.animationDelay = turnDelay(win.performance.now());
   doc.body.appendChild(root);
   // The card takes the splash screen's place: it must not show again when this one goes.
   doc.getElementById('zm-splash')?.remove();
@@ -160,7 +142,7 @@ export function showFastCard(win: Window, cnum: string): void {
   tick();
   if (!drawBarcode(doc, barcode, cnum, win.devicePixelRatio || 1)) {
     remove();
-    return;
+    return false;
   }
   // The frame that shows the barcode: what a holder at the till waits for.
   win.requestAnimationFrame(() => win.performance.mark('zm-fast-card-drawn'));
@@ -182,4 +164,5 @@ export function showFastCard(win: Window, cnum: string): void {
     if (shown !== '' && shown !== drawn) return 'now';
     return shown === drawn && screen?.querySelector('#code128 svg') ? 'painted' : 'wait';
   }, remove);
+  return true;
 }

@@ -6,8 +6,9 @@
 // the client shows something over its screens (a dialog, a toast, the
 // indicator of slides slow to come). Its button stands for the intro's own:
 // a tap reaches that one once the intro screen is in and takes taps.
-import logo from '@/img/logo.svg';
+import logo from '@/img/logo.svg?raw';
 import { watchHandOver } from './handOver';
+import { inlineSvg } from './inlineSvg';
 import { WELCOME, WELCOME_BUTTON } from '@/screens/firststart/welcome';
 
 const STYLE = `
@@ -20,7 +21,7 @@ const STYLE = `
 .zmi-slide { flex: 1 1 auto; display: flex; flex-direction: column; align-items: center; justify-content: center; text-align: center; }
 .zmi-logo { width: 132px; height: 132px; border-radius: 50%; background: #0b5d3b; display: flex; align-items: center;
   justify-content: center; margin-bottom: 28px; }
-.zmi-logo img { width: 96px; height: 96px; }
+.zmi-logo svg { display: block; width: 96px; height: 96px; }
 .zmi-title { margin: 0 0 12px; font-size: 24px; font-weight: 700; line-height: 1.2; color: #1f1f1f; }
 .zmi-footer { padding-top: 24px; }
 .zmi-button { display: block; width: 100%; height: 48px; margin: 0; padding: 8px 1.1em; border: 0; border-radius: 8px;
@@ -49,10 +50,8 @@ export function showFastIntro(win: Window): void {
   const slide = el(doc, 'div', 'zmi-slide');
   slide.dataset.zmFirstSlide = '';
   const disc = el(doc, 'div', 'zmi-logo');
-  const logoImg = el(doc, 'img', '');
-  logoImg.src = logo;
-  logoImg.alt = '';
-  disc.appendChild(logoImg);
+  // In the page itself: as a picture the file would cost a document of its own before the first frame.
+  disc.appendChild(inlineSvg(doc, logo));
   slide.append(disc, el(doc, 'h1', 'zmi-title', WELCOME));
   const footer = el(doc, 'div', 'zmi-footer');
   const button = el(doc, 'button', 'zmi-button', WELCOME_BUTTON);

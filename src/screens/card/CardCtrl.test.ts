@@ -124,8 +124,8 @@ describe('the card from tokencnum', () => {
     expect(s.platform.app.restarts).toBe(1);
   });
 
-  it('a failed request and the call after its dialog change nothing', async () => {
-    seed({ ...signedIn, getcard: 0 });
+  it('with no number on the phone either, a failed request and the call after its dialog change nothing', async () => {
+    seed({ ...signedIn, crestcnum: '', getcard: 0 });
     s.platform.http.route = () => offline;
     const ctrl = card();
     await flush();
@@ -150,9 +150,9 @@ describe('the card from tokencnum', () => {
     s.platform.http.route = () => reply(body);
     const ctrl = card();
     await flush();
-    s.platform.dialogs.current()[0]?.close(0);
-    await flush();
-    expect(ctrl.cardnum).toBe('');
+    // The number stored at binding stays, as shown without a connection.
+    expect(ctrl.cardnum).toBe(CARD);
+    expect(ctrl.offline).toBe(true);
     expect(s.navigator.calls).toEqual([]);
     expect(s.platform.app.restarts).toBe(0);
     expect(s.responseCache.has('tokencnum')).toBe(false);
@@ -214,6 +214,85 @@ describe('the card from tokencnum', () => {
     expect(s.platform.http.requests).toEqual([]);
     expect(ctrl.cardnum).toBe('');
     expect(s.navigator.calls).toEqual([]);
+  });
+});
+
+describe('the card with no reply kept', () => {
+  const OTHER = '7770000000000002';
+
+  it.each([
+    ['the server out of reach', () => offline],
+    ['a maintenance body', () => reply({ error: 'Техническое обслуживание' })],
+    ['a slow server that then fails', () => 'hold' as const],
+  ])('draws the number stored at binding at once, without a wait or a message over it, and says it is shown without a connection: %s', async (label, answer) => {
+    seed(signedIn);
+    s.platform.http.route = answer;
+    const ctrl = card();
+    // At once: before any answer has come.
+    expect(ctrl.barcode).toBe(CARD);
+    expect(ctrl.cardnum).toBe(CARD);
+    expect(ctrl.offline).toBe(false);
+    ctrl.onEnter();
+    await flush();
+    expect(s.platform.loading.isShown()).toBe(false);
+    if (label.includes('slow')) s.platform.http.to('tokencnum')[0].respond(offline);
+    await flush();
+    expect(ctrl.barcode).toBe(CARD);
+    expect(ctrl.offline).toBe(true);
+    expect(s.platform.dialogs.opened).toEqual([]);
+    expect(s.platform.toast.shown).toEqual([]);
+    expect(s.navigator.calls).toEqual([]);
+    expect(s.nativeStorage.getItem('zmtoken')).toBe('tok-1');
+  });
+
+  it.each([
+    ['the same card', { code: 1, cnum: CARD }, CARD, []],
+    ["the server's number wins", { code: 1, cnum: OTHER }, OTHER, []],
+    ['no card on this phone: the card choice', { code: 1, cnum: '' }, '', ['go:card']],
+  ])('a reply replaces what was drawn: %s', async (_label, body, shown, calls) => {
+    seed(signedIn);
+    s.platform.http.route = () => 'hold';
+    const ctrl = card();
+    expect(ctrl.barcode).toBe(CARD);
+    s.platform.http.to('tokencnum')[0].respond(reply(body));
+    await flush();
+    expect(ctrl.barcode).toBe(shown);
+    expect(ctrl.cardnum).toBe(shown);
+    expect(ctrl.offline).toBe(false);
+    expect(s.navigator.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['a kept reply of the server', () => s.responseCache.put('tokencnum', { code: 1, cnum: OTHER }), OTHER],
+    ['a kept body without a result code', () => s.responseCache.put('tokencnum', { cnum: OTHER }), CARD],
+    ['the stored number as a JSON number', () => seed({ crestcnum: 7770000000000001 }), CARD],
+    ['the stored number with spaces', () => seed({ crestcnum: '7770 0000 0000 0001' }), CARD],
+    ['a stored value that is no card number', () => seed({ crestcnum: 'нет' }), ''],
+    ['a stored number past exact integers', () => seed({ crestcnum: 2 ** 53 + 2 }), ''],
+    ['demo mode', () => seed({ isDemo: true }), ''],
+  ])('what is drawn before any answer: %s', async (_label, change, shown) => {
+    seed(signedIn);
+    change();
+    s.platform.http.route = () => 'hold';
+    const ctrl = card();
+    await flush();
+    expect(ctrl.barcode).toBe(shown);
+  });
+
+  it('a kept reply dropped as unreadable at launch: the stored number is drawn', async () => {
+    seed(signedIn);
+    s.responseCache.put('tokencnum', { code: 1, cnum: CARD });
+    await flush();
+    const [key] = [...s.platform.durable.map.keys()].filter((k) => k.endsWith('tokencnum'));
+    s.platform.durable.map.set(key, '{"at":');
+    const next = await makeServices({ ...createFakePlatform(), fast: s.platform.fast, durable: s.platform.durable });
+    next.platform.http.route = () => offline;
+    const ctrl = new CardCtrl(controllerContext(next, 'tab.card'));
+    ctrl.start();
+    expect(next.responseCache.has('tokencnum')).toBe(false);
+    expect(ctrl.barcode).toBe(CARD);
+    await flush();
+    expect(ctrl.offline).toBe(true);
   });
 });
 

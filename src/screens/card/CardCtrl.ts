@@ -7,12 +7,14 @@ import type { LoyaltyResult } from '@/services/server/loyalty';
 import { tokencnum } from '@/services/server/loyalty';
 import type { CardAnswer } from '@/services/server/models';
 import { isSet } from '@/services/io/nativeStorage';
+import { hasResultCode } from '@/services/io/crest';
 import { TillHold } from '@/ui/tillHold';
 import { looseEquals } from '@/services/io/wire';
 import type { TimerHandle } from '@/platform/clock';
 import { forgetFastCard, keepFastCard } from './fastStart';
 import { leaveStartNotice } from '@/services/startNotice';
 import { copyCardNumber } from './copyCardNumber';
+import { storedCardNumber } from './cardNumber';
 
 export const CARD_NOT_FOUND = 'Карта не найдена';
 export const SHOWN_OFFLINE = 'Карта показана без подключения к сети';
@@ -21,7 +23,7 @@ export const CLOCK_PATTERN = 'HH:mm:ss';
 /** How long a restart waits at most for the durable tier to take the sign-out. */
 export const RESTART_WAIT_MS = 2000;
 
-type CardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'nativeStorage' | 'sharing', 'clock' | 'tillScreen' | 'fast' | 'app' | 'toast' | 'clipboard'>;
+type CardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'nativeStorage' | 'responseCache' | 'sharing', 'clock' | 'tillScreen' | 'fast' | 'app' | 'toast' | 'clipboard'>;
 
 function sameStoredText(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
@@ -59,7 +61,23 @@ export class CardCtrl {
     const token = this.ctx.services.ctoken.get();
     if (!token) return;
     const onStale = () => (this.offline = this.barcode !== '');
-    void tokencnum(this.ctx.services.crest, token, { cached: true, onStale }).result.then((result) => this.onCard(result, token));
+    const stored = this.storedCard();
+    if (stored !== '') {
+      this.barcode = stored;
+      this.cardnum = stored;
+    }
+    // With the stored number on screen the card is there for the till: the
+    // request asks on the screen's own behalf, with no indicator over the
+    // barcode and no failure toast; the note under the number tells.
+    const quiet = stored !== '';
+    void tokencnum(this.ctx.services.crest, token, { cached: true, onStale, quiet }).result.then((result) => {
+      // A failure (a record without a result code too) is no word on the card: what is shown stays.
+      if (!result.ok) {
+        if (stored !== '') onStale();
+        return;
+      }
+      this.onCard(result, token);
+    });
   }
 
   onEnter(): void {
@@ -112,10 +130,20 @@ export class CardCtrl {
     return true;
   }
 
-  private onCard(result: LoyaltyResult<CardAnswer>, token: string): void {
-    // A failure changes nothing: the loyalty client has told the holder.
-    // Nor does a record without a result code: it is not the server's word that the card is gone.
-    if (!result.ok) return;
+  /**
+   * With no card reply kept (the first request after binding failed, the
+   * kept reply's write had not finished, or it was unreadable), the number
+   * stored at binding: the card is on the phone. Not in demo mode, which has
+   * no card of its own.
+   */
+  private storedCard(): string {
+    const { nativeStorage, responseCache } = this.ctx.services;
+    if (hasResultCode(responseCache.get('tokencnum')) || isSet(nativeStorage.getItem('isDemo'))) return '';
+    return storedCardNumber(nativeStorage.getItem('crestcnum'));
+  }
+
+  /** The server's word on the card (the kept reply or a fresh one); its number wins over the stored one. */
+  private onCard(result: Extract<LoyaltyResult<CardAnswer>, { ok: true }>, token: string): void {
     const { nativeStorage } = this.ctx.services;
     if (!result.value.found) {
       this.cardNotFound();
@@ -126,12 +154,11 @@ export class CardCtrl {
     // The next cold start draws this card at once, as this screen would.
     if (cnum === '') forgetFastCard(fast);
     else keepFastCard(fast, token, cnum, this.ctx.settings.buildVersion);
-    if (cnum === '' && !isSet(nativeStorage.getItem('isDemo'))) {
-      void this.ctx.nav.go(looseEquals(nativeStorage.getItem('getcard'), 0) ? 'auth.reg-profile' : 'card');
-      return;
-    }
     this.barcode = cnum;
     this.cardnum = cnum;
+    if (cnum === '' && !isSet(nativeStorage.getItem('isDemo'))) {
+      void this.ctx.nav.go(looseEquals(nativeStorage.getItem('getcard'), 0) ? 'auth.reg-profile' : 'card');
+    }
   }
 
   /** The server no longer knows this holder's card: sign out here only and start afresh. */

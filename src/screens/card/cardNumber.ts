@@ -11,3 +11,15 @@ export function groupedCardNumber(cnum: string): string {
 export function barcodeName(cnum: string): string {
   return `Штрихкод карты ${groupedCardNumber(cnum)}`;
 }
+
+/**
+ * The card number kept on the phone at binding (`crestcnum`, a text or a
+ * number), as digits; the empty text for anything that is no card number. A
+ * number is taken only while exact: past 2^53 its digits are no longer the card's.
+ */
+export function storedCardNumber(value: unknown): string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : '';
+  if (typeof value !== 'string') return '';
+  const digits = value.replace(/\s+/g, '');
+  return /^\d+$/.test(digits) ? digits : '';
+}

@@ -53,16 +53,26 @@ describe('the card drawn at a cold start', () => {
     expect(fastCard()).toBe(expected);
   });
 
-  it.each([
-    ['another holder signed in since', () => seed({ zmtoken: 'tok-2' })],
-    ['drawn by another build', () => keepFastCard(s.platform.fast, 'tok-1', CARD, '0.9.0')],
-    ['a kept entry that is no JSON', () => s.platform.fast.setItem(FAST_CARD_KEY, '{')],
-    ['no card kept at all', () => s.platform.fast.removeItem(FAST_CARD_KEY)],
-  ])('nothing for %s', (_label, change) => {
+  it('nothing for a card drawn by another build', () => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, 'tok-1', CARD, BUILD);
-    change();
+    keepFastCard(s.platform.fast, 'tok-1', CARD, '0.9.0');
     expect(fastCard()).toBeNull();
+  });
+
+  // The card screen has not drawn a card from the server's reply for this holder (its first
+  // request failed, or its reply's write had not finished): it draws the stored number, and so does the start.
+  it.each([
+    ['no card kept at all', () => s.platform.fast.removeItem(FAST_CARD_KEY), CARD],
+    ['a kept entry that is no JSON', () => s.platform.fast.setItem(FAST_CARD_KEY, '{'), CARD],
+    ["another holder's card", () => s.platform.fast.setItem(FAST_CARD_KEY, JSON.stringify({ holder: holderMark('tok-0'), cnum: '7770000000000009', version: BUILD })), CARD],
+    ['the stored number as a JSON number', () => seed({ crestcnum: 7770000000000001 }), CARD],
+    ['a stored value that is no card number', () => seed({ crestcnum: 'нет' }), null],
+    ['the last run was another build (an update)', () => seed({ currentAppVersion: '0.9.0', appVersion: '0.9.0' }), null],
+  ])('the number stored at binding with %s', (_label, change, expected) => {
+    seed(signedIn);
+    s.platform.fast.removeItem(FAST_CARD_KEY);
+    change();
+    expect(fastCard()).toBe(expected);
   });
 
   it('does not keep the token itself', () => {
@@ -87,7 +97,8 @@ describe('what the card screen leaves for the next cold start', () => {
     s.platform.http.route = () => reply({ code: 1, cnum: '' });
     cardScreen();
     await flush();
-    expect(s.platform.fast.getItem(FAST_CARD_KEY)).toBeNull();
+    // Not the number stored at binding either.
+    expect(fastCard()).toBeNull();
   });
 
   it.each([
@@ -108,6 +119,15 @@ describe('what the card screen leaves for the next cold start', () => {
     else cardScreen();
     await flush();
     expect(fastCard()).toBeNull();
-    expect(s.platform.fast.getItem(FAST_CARD_KEY)).toBeNull();
+    if (label.includes('signs out')) expect(s.platform.fast.getItem(FAST_CARD_KEY)).toBeNull();
+  });
+
+  it('the card the server gives once the first request after binding failed, in place of the stored number', async () => {
+    seed(signedIn);
+    s.platform.fast.removeItem(FAST_CARD_KEY);
+    s.platform.http.route = () => reply({ code: 1, cnum: '7770000000000002' });
+    cardScreen();
+    await flush();
+    expect(fastCard()).toBe('7770000000000002');
   });
 });

@@ -1,9 +1,12 @@
 // What a cold start needs to draw the card before the client's views exist:
-// the last card the card screen drew, for which holder and which build. Kept
-// in the fast tier only (synchronous on the phone, and a clear of the store
-// removes it with the rest), read by the start page before any framework code
-// runs. Drawn only where the card screen would itself show that card at once.
+// the last card the card screen drew, for which holder and which build, or
+// before it has drawn one from the server's reply, the number stored at
+// binding. Kept in the fast tier only (synchronous on the phone, and a clear
+// of the store removes it with the rest), read by the start page before any
+// framework code runs. Drawn only where the card screen would itself show
+// that card at once.
 import { holderMark, sessionMark } from '@/services/io/sessionMark';
+import { storedCardNumber } from './cardNumber';
 
 /** Fast-tier key; not one of the restored keys, so the durable tier never brings it back. */
 export const FAST_CARD_KEY = 'zmfastcard';
@@ -26,9 +29,14 @@ const CODE_PENDING_MS = 60 * 60 * 1000;
 interface FastCardEntry {
   /** A mark of the session token the card was shown for (not the token itself). */
   holder: string;
+  /**
+   * Empty: the server's word was not the stored number (no card, another
+   * card, or none found), and nothing is drawn until the card screen has
+   * shown a card again.
+   */
   cnum: string;
   /** The build that drew it: an update first shows what is new. */
-  version: string;
+  version?: string;
 }
 
 interface FastTier {
@@ -44,19 +52,25 @@ export function keepFastCard(fast: FastTier, token: string, cnum: string, versio
   fast.setItem(FAST_CARD_KEY, JSON.stringify(entry));
 }
 
+/**
+ * The next cold start draws no card for this holder, not even the number
+ * stored at binding, until the card screen has shown one again.
+ */
 export function forgetFastCard(fast: FastTier): void {
-  fast.removeItem(FAST_CARD_KEY);
+  const holder = sessionMark(fast);
+  if (holder === null) fast.removeItem(FAST_CARD_KEY);
+  else fast.setItem(FAST_CARD_KEY, JSON.stringify({ holder, cnum: '' } satisfies FastCardEntry));
 }
 
 /**
- * A new kept card reply: unless it still shows the kept card (result code 1,
- * the same number), the next cold start must not draw that card.
+ * A new kept card reply: unless it still shows the card that the next cold
+ * start would draw (result code 1, the same number), that start draws none.
  */
 export function forgetFastCardUnlessShown(fast: FastTier, reply: Record<string, unknown>): void {
-  const entry = stored(fast, FAST_CARD_KEY) as Partial<FastCardEntry> | null;
-  if (entry === null) return;
+  const drawn = cardForHolder(fast);
+  if (drawn === '') return;
   const code = reply.code;
-  const stillShown = (code === 1 || code === '1') && String(reply.cnum ?? '') === entry?.cnum;
+  const stillShown = (code === 1 || code === '1') && String(reply.cnum ?? '') === drawn;
   if (!stillShown) forgetFastCard(fast);
 }
 
@@ -82,10 +96,27 @@ function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
+/** This holder's entry; null when there is none, it is unreadable, or it is another holder's. */
+function holderEntry(fast: Pick<FastTier, 'getItem'>, holder: string): FastCardEntry | null {
+  const entry = stored(fast, FAST_CARD_KEY) as Partial<FastCardEntry> | null;
+  if (!entry || typeof entry !== 'object' || entry.holder !== holder) return null;
+  return { holder: entry.holder, cnum: typeof entry.cnum === 'string' ? entry.cnum : '', version: entry.version };
+}
+
+/** The card the next cold start would draw for the signed-in holder, whatever the build; empty for none. */
+function cardForHolder(fast: Pick<FastTier, 'getItem'>): string {
+  const holder = sessionMark(fast);
+  if (holder === null) return '';
+  return holderEntry(fast, holder)?.cnum ?? storedCardNumber(stored(fast, 'crestcnum'));
+}
+
 /**
  * The card number to draw at once, or null where start-up would not come
- * straight to this card: no token or another holder's, a pending SMS code,
- * demo mode, no card or no city, an update not yet shown, or no card kept.
+ * straight to this card: no token, a pending SMS code, demo mode, no card or
+ * no city, an update not yet shown, or a server's word since that was not this
+ * card. Before the card screen has drawn a card from the server's reply (its
+ * first request failed, or the reply's write had not finished), the number
+ * stored at binding is drawn, as the card screen draws it then.
  */
 export function fastCardNumber(fast: Pick<FastTier, 'getItem'>, buildVersion: string, now: number): string | null {
   // On phones the token is not in the fast tier: the session's mark stands for it.
@@ -99,8 +130,9 @@ export function fastCardNumber(fast: Pick<FastTier, 'getItem'>, buildVersion: st
   const running = stored(fast, 'currentAppVersion');
   if (JSON.stringify(seen ?? null) !== JSON.stringify(running ?? null)) return null;
 
-  const entry = stored(fast, FAST_CARD_KEY) as Partial<FastCardEntry> | null;
-  if (!entry || typeof entry !== 'object') return null;
-  if (entry.version !== buildVersion || entry.holder !== holder) return null;
-  return typeof entry.cnum === 'string' && entry.cnum !== '' ? entry.cnum : null;
+  const entry = holderEntry(fast, holder);
+  if (entry) return entry.cnum !== '' && entry.version === buildVersion ? entry.cnum : null;
+  // The version stored by the last run: another one is an update, whose news come first.
+  if (JSON.stringify(running ?? null) !== JSON.stringify(buildVersion)) return null;
+  return storedCardNumber(stored(fast, 'crestcnum')) || null;
 }
