@@ -160,6 +160,9 @@ async function expectCardFromPhone(page: Page): Promise<void> {
 }
 
 test.describe('with no card reply kept and the server out of reach', () => {
+  test.beforeEach(() => {
+    test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
+  });
   for (const [label, removed] of [
     ['the kept reply gone', ['CapacitorStorage.zmcache:tokencnum']],
     ['neither the kept reply nor the card drawn at start (the first request after binding failed)', ['CapacitorStorage.zmcache:tokencnum', 'zmfastcard']],
