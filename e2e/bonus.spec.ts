@@ -176,3 +176,21 @@ test.describe('with the loyalty server down', () => {
     }
   });
 });
+
+test('a slow ↻ on the bonus tab turns until the fresh balances are in, then draws the screen anew', async ({ page }) => {
+  await startWithRecords(page);
+  await page.locator('.zm-tab-bar [data-tab="tab-bonus"]').click();
+  await onState(page, 'tab.bonus');
+  const screen = page.locator('[data-state="tab.bonus"]');
+  await screen.locator('.zm-bonus-list').evaluate((list) => list.setAttribute('data-before-refresh', ''));
+  await fetch(`${loyaltyUrl}/__control?delay=3000&methods=fixbonus,timebonus,coupons`);
+  await screen.locator('.zm-refresh').click();
+  await expect(screen.locator('.zm-refresh')).toHaveClass(/zm-refresh-busy/);
+  await expect(screen.locator('.zm-refresh')).toHaveAttribute('aria-busy', 'true');
+  // What was stored stays on screen meanwhile.
+  await expect(screen.locator('.zm-bonus-list[data-before-refresh] .zm-bonus-row').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bonus-refresh-busy.png') });
+  await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-list[data-before-refresh]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-row').first()).toBeVisible();
+  await expect(page.locator('[data-state="tab.bonus"] .zm-refresh')).not.toHaveClass(/zm-refresh-busy/);
+});

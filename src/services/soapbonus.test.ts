@@ -111,6 +111,20 @@ describe('save', () => {
     release();
   });
 
+  it.each([
+    ['no session token', null, false],
+    ['every request failed', () => offline, false],
+    ['one record stored', answer({ coupons: reply({ code: 1, coupons: [] }) }), true],
+  ])('tells when all three are in, and whether a record was stored: %s', async (_label, route, stored) => {
+    if (route) {
+      s.platform.http.route = route;
+    } else {
+      s.ctoken.forget();
+      s.platform.fast.clear();
+    }
+    await expect(s.soapbonus.save()).resolves.toBe(stored);
+  });
+
   it('drops replies that arrive after a sign-out, so nothing of that holder is stored again', async () => {
     s.platform.http.route = () => 'hold';
     s.soapbonus.save();

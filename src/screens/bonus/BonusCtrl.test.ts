@@ -134,7 +134,7 @@ describe('the bonus screen around the rows', () => {
     expect(screen({}).hasTimebonus).toBe(footer);
   });
 
-  it('refresh asks for fresh records once and reloads at once, showing what was stored before', async () => {
+  it('refresh turns ↻ while the replies are on their way, keeps what was stored, and draws the screen anew once they are in', async () => {
     stored({ 1: 10 });
     s.nativeStorage.setItem('zmtoken', 'tok-1');
     s.platform.http.route = () => 'hold';
@@ -143,21 +143,52 @@ describe('the bonus screen around the rows', () => {
     ctrl.refresh();
     await flush();
     expect(s.platform.http.requests.map((r) => r.path.split('/').pop())).toEqual(['fixbonus', 'timebonus', 'coupons']);
+    expect(ctrl.refreshing).toBe(true);
+    expect(s.navigator.calls).toEqual([]);
+    expect(ctrl.rows).toEqual([{ id: '1', name: 'A', bonus: 10 }]);
+    const [fix, time, coupons] = s.platform.http.requests;
+    fix.respond(reply({ code: 1, fixbonus: [{ id: 1, bonus: 25 }] }));
+    await flush();
+    // Two replies are still out: still waiting.
+    expect(ctrl.refreshing).toBe(true);
+    time.respond(reply({ code: 1, timebonus: [] }));
+    coupons.respond(reply({ code: 1, coupons: [] }));
+    await flush();
     expect(s.navigator.calls).toEqual(['reload']);
-    expect(s.soapbonus.getbonus()?.indexbonus).toEqual({ 1: { id: '1', bonus: 10 } });
+    expect(ctrl.refreshing).toBe(false);
+    expect(s.soapbonus.getbonus()?.indexbonus).toEqual({ 1: { id: 1, bonus: 25 } });
   });
 
-  it('refresh works again after a reload that was abandoned or overtaken, and tells of a failure', async () => {
+  it.each([
+    ['the replies fail: the failure is told and nothing is drawn anew', () => offline, false, ['Ошибка подключения к серверу'], []],
+    ['the holder has gone to another screen: that one is not reloaded', () => reply({ code: 1 }), true, [], []],
+  ])('%s, and ↻ works again', async (_label, route, leave, dialogs, reloads) => {
     stored({ 1: 10 });
     s.nativeStorage.setItem('zmtoken', 'tok-1');
-    s.platform.http.route = () => offline;
+    s.platform.http.route = route;
+    const ctrl = screen({ code: 1, company: { 1: [entry(CITY, 'A')] } });
+    ctrl.refresh();
+    if (leave) ctrl.onLeave();
+    await flush();
+    expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(dialogs);
+    s.platform.dialogs.last()?.close(0);
+    expect(s.navigator.calls).toEqual(reloads);
+    expect(ctrl.refreshing).toBe(false);
+    ctrl.refresh();
+    await flush();
+    expect(s.platform.http.to('fixbonus')).toHaveLength(2);
+  });
+
+  it('refresh works again after a reload that was abandoned or overtaken', async () => {
+    stored({ 1: 10 });
+    s.nativeStorage.setItem('zmtoken', 'tok-1');
+    s.platform.http.route = () => reply({ code: 1 });
     // The companies could not be fetched, or a tab tap overtook the reload: this screen stays.
     s.navigator.reload = () => (s.navigator.calls.push('reload'), Promise.resolve(false));
     const ctrl = screen({ code: 1, company: { 1: [entry(CITY, 'A')] } });
     ctrl.refresh();
     await flush();
-    expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
-    s.platform.dialogs.last()?.close(0);
+    expect(ctrl.refreshing).toBe(false);
     ctrl.refresh();
     await flush();
     expect(s.navigator.calls).toEqual(['reload', 'reload']);

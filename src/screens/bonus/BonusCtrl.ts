@@ -58,6 +58,8 @@ export class BonusCtrl {
   noresult = '';
   hasTimebonus = false;
   private readonly reloads = new ReloadGuard();
+  /** The current screen (not one kept behind another). */
+  private shown = true;
 
   constructor(private readonly ctx: BonusDeps) {}
 
@@ -74,15 +76,30 @@ export class BonusCtrl {
     this.hasTimebonus = soapbonus.gettimebonus() !== null;
   }
 
+  /** The ↻ turns from the tap until the fresh balances are shown (or the refresh ended without them). */
+  get refreshing(): boolean {
+    return this.reloads.busy;
+  }
+
+  onEnter(): void {
+    this.shown = true;
+  }
+
+  onLeave(): void {
+    this.shown = false;
+  }
+
   /**
-   * Asks for fresh balances and shows at once what is stored; the fresh ones
-   * show at a later entry. A reload that is abandoned or overtaken leaves this
-   * screen in place, and its button must work again.
+   * Asks for fresh balances; what is stored stays on screen until they are in,
+   * then the screen is drawn again from them. A failure has been told by the
+   * loyalty client and changes nothing here; a holder who has gone elsewhere
+   * meanwhile sees the fresh ones at the next entry. A reload that is abandoned
+   * or overtaken leaves this screen in place, and its button must work again.
    */
   refresh(): void {
-    this.reloads.run(() => {
-      this.ctx.services.soapbonus.save({ holderAsked: true });
-      return this.ctx.nav.reload();
+    this.reloads.run(async () => {
+      const stored = await this.ctx.services.soapbonus.save({ holderAsked: true });
+      if (stored && this.shown) await this.ctx.nav.reload();
     });
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
-import { offline } from '@/platform/fakes/fakeHttp';
+import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { CONTENT_URL } from '@/services/testServices';
 import { fixbonusRecord } from '@/services/soapbonus';
 import { LINK_TARGET_ATTRIBUTE } from '@/services/modifyhtml';
@@ -85,13 +85,21 @@ describe('balance and discounts', () => {
     expect([ctrl.bonusText, ctrl.discount.classic, ctrl.discount.vip]).toEqual(['3% бонусами', '5%', '10%']);
   });
 
-  it('rebonus refreshes the cache but keeps the balance read at the start', () => {
+  it('rebonus turns ↻ until the replies are in, keeping the balance read at the start until then, then shows the fresh one', async () => {
     t.s.nativeStorage.setItem('zmtoken', 'tok');
+    t.s.platform.http.route = () => 'hold';
     const ctrl = page();
-    t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 1001, bonus: 5 }] }));
     ctrl.rebonus();
+    ctrl.rebonus();
+    expect(t.s.platform.http.to('fixbonus')).toHaveLength(1);
+    expect(ctrl.refreshing).toBe(true);
     expect(ctrl.balance.amount).toBe('0');
-    expect(t.s.platform.http.requests.map((r) => r.path)).toContain('/fixbonus');
+    for (const request of t.s.platform.http.requests.filter((r) => ['/fixbonus', '/timebonus', '/coupons'].includes(r.path))) {
+      request.respond(reply({ code: 1, fixbonus: [{ id: 1001, bonus: 5 }] }));
+    }
+    await flush();
+    expect(ctrl.refreshing).toBe(false);
+    expect(ctrl.balance.amount).toBe('5');
   });
 
   it('rebonus with the loyalty server down tells the holder with the failure dialog', async () => {

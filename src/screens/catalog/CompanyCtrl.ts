@@ -6,6 +6,7 @@ import type { BalanceLine, Discount } from './companyValues';
 import { balanceLine } from './companyValues';
 import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
+import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
 
 export const ON_MAP = 'Посмотреть на карте';
 export const NO_MARKS = 'Меток нет';
@@ -31,7 +32,8 @@ export class CompanyCtrl {
   readonly placeholder: string;
   readonly discount: Discount;
   readonly bonusText: string;
-  readonly balance: BalanceLine;
+  /** Read when the page starts and again once a refresh the holder asked for is in. */
+  balance: BalanceLine;
   readonly contacts: ContactBlock[];
   /** The description rewritten for the HTML view; null shows no description. */
   readonly description: string | null;
@@ -42,6 +44,7 @@ export class CompanyCtrl {
   /** Drawn from the kept reply: the content server could not be reached. */
   readonly offline: boolean;
   private readonly tap = new OneAtATime();
+  private readonly refreshes = new ReloadGuard();
 
   constructor(private readonly ctx: CompanyDeps) {
     const { services, params, resolved } = ctx;
@@ -74,10 +77,21 @@ export class CompanyCtrl {
     return this.company?.mapped ?? false;
   }
 
+  /** The ↻ turns until the fresh balances are in. */
+  get refreshing(): boolean {
+    return this.refreshes.busy;
+  }
+
   rebonus(): void {
-    this.ctx.services.soapbonus.save({ holderAsked: true });
-    // Drawn from the kept reply, the page is asked for again too.
-    if (this.offline) void this.ctx.nav.reload();
+    this.refreshes.run(() => {
+      const saved = this.ctx.services.soapbonus.save({ holderAsked: true });
+      // Drawn from the kept reply, the page is asked for again too.
+      if (this.offline) void this.ctx.nav.reload();
+      // The holder waited for the fresh balance: show it.
+      return saved.then((stored) => {
+        if (stored) this.balance = balanceLine(this.ctx.services.soapbonus.getbonus()?.indexbonus ?? {}, this.companyId, this.bonusText);
+      });
+    });
   }
 
   phone_call(number: string): void {

@@ -186,14 +186,23 @@ describe('rows', () => {
     expect(rows.map((r) => r.picture)).toEqual([`${CONTENT_URL}//upload/iblock/1.jpg`, `${CONTENT_URL}//i/nophoto.png`]);
   });
 
-  it('rebonus refreshes the cache and reads what is stored now', () => {
+  it('rebonus reads what is stored now, turns ↻ until the replies are in, and then reads them', async () => {
     t.s.nativeStorage.setItem('zmtoken', 'tok');
+    t.s.platform.http.route = () => 'hold';
     const ctrl = list([{ id: 1 }]);
     expect(ctrl.rows[0].balance.shown).toBe(false);
     t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 1, bonus: 40 }] }));
     ctrl.rebonus();
+    ctrl.rebonus();
     expect(ctrl.rows[0].balance).toEqual({ shown: true, amount: '40' });
-    expect(t.s.platform.http.requests.map((r) => r.path)).toContain('/fixbonus');
+    expect(t.s.platform.http.to('fixbonus')).toHaveLength(1);
+    expect(ctrl.refreshing).toBe(true);
+    for (const request of t.s.platform.http.requests.filter((r) => ['/fixbonus', '/timebonus', '/coupons'].includes(r.path))) {
+      request.respond(reply({ code: 1, fixbonus: [{ id: 1, bonus: 45 }] }));
+    }
+    await flush();
+    expect(ctrl.refreshing).toBe(false);
+    expect(ctrl.rows[0].balance).toEqual({ shown: true, amount: '45' });
   });
 
   it('rebonus with the loyalty server down tells the holder with the failure dialog', async () => {
