@@ -128,7 +128,10 @@ describe('the bonus rows', () => {
 describe('the bonus screen around the rows', () => {
   it.each([
     ['no timebonus record: no footer', null, false],
-    ['an empty list still shows the footer', { tbonuslist: [] }, true],
+    ['an empty list (a new card): no footer', { tbonuslist: [] }, false],
+    ['blank lines only: no footer', { tbonuslist: ['', '  '] }, false],
+    ['a record without a list: no footer', {}, false],
+    ['an expiring bonus: the footer', { tbonuslist: ['150 бонусов сгорят 28.12.2026'] }, true],
   ])('%s', (_label, record, footer) => {
     if (record) s.nativeStorage.setItem('timebonus', record);
     expect(screen({}).hasTimebonus).toBe(footer);

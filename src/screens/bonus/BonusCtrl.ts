@@ -5,6 +5,7 @@ import type { CityEntry, CompanyCities } from '@/services/server/models';
 import { isRecord } from '@/services/io/wire';
 import { actualDate } from '@/ui/actualDate';
 import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
+import { hasExpiring } from './TimeBonusCtrl';
 
 export const NO_DATA = 'Нет данных';
 export const NAME_LIMIT = 50;
@@ -73,7 +74,8 @@ export class BonusCtrl {
     } else {
       this.noresult = NO_DATA;
     }
-    this.hasTimebonus = soapbonus.gettimebonus() !== null;
+    // A card without expiring bonuses (a new one) gets an empty list: no banner that opens nothing.
+    this.hasTimebonus = hasExpiring(soapbonus.gettimebonus());
   }
 
   /** The ↻ turns from the tap until the fresh balances are shown (or the refresh ended without them). */
