@@ -3,7 +3,7 @@
 // number, and the shops around a granted position are listed.
 import type { Locator, Page } from '@playwright/test';
 import { modulesOfRuns, scanModules } from '../src/ui/zm-barcode/scan';
-import { expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
+import { contentUrl, expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
 
 const ACTUAL_LINE = /^Актуально на \d\d\.\d\d\.\d{4} \d\d:\d\d$/;
 
@@ -193,4 +193,23 @@ test('a slow ↻ on the bonus tab turns until the fresh balances are in, then dr
   await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-list[data-before-refresh]')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-row').first()).toBeVisible();
   await expect(page.locator('[data-state="tab.bonus"] .zm-refresh')).not.toHaveClass(/zm-refresh-busy/);
+});
+
+test('offline after a relaunch, the bonus tab never opened before says that it needs a connection', async ({ page }) => {
+  await startWithRecords(page);
+  await page.addInitScript(() => document.addEventListener('ionToastDidPresent', () => document.documentElement.setAttribute('data-test-toast-in', '')));
+  await Promise.all([fetch(`${loyaltyUrl}/__control?down=1`), fetch(`${contentUrl}/__control?down=1`)]);
+  await page.reload();
+  await onState(page, 'tab.card');
+  await page.locator('.zm-tab-bar [data-tab="tab-bonus"]').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Не удалось загрузить данные. Проверьте подключение к интернету');
+  await expect(page.locator('html')).toHaveAttribute('data-test-toast-in', '');
+  // The card stays, with its barcode and clock in view.
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.card');
+  const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+  for (const kept of await page.locator('[data-state="tab.card"] [data-zm-keep-clear]').all()) {
+    const box = await kept.boundingBox();
+    if (!toast || !box) throw new Error('no box');
+    expect(toast.y >= box.y + box.height || toast.y + toast.height <= box.y).toBe(true);
+  }
 });
