@@ -40,7 +40,9 @@ test('the bonus tab lists the current city\'s partners with the date line and op
   expect(await rows.count()).toBeGreaterThan(3);
   expect(await rows.count()).toBeLessThan(stored.bonuslist.length);
   await expect(screen.locator('.zm-actual')).toHaveText(ACTUAL_LINE);
-  for (const value of await screen.locator('.zm-bonus-value').allTextContents()) expect(value).toMatch(/^\d+(\.\d+)?$/);
+  // Balances in the Russian form.
+  for (const value of await screen.locator('.zm-bonus-value').allTextContents()) expect(value).toMatch(/^\d+(,\d+)?$/);
+  await expect(screen.locator('.zm-bonus-row', { hasText: 'Супермаркет «Жёлудь»' }).locator('.zm-bonus-value')).toHaveText('75,5');
 
   await screen.locator('.zm-timebonus').click();
   await onState(page, 'tab.bonus-time');

@@ -5,6 +5,7 @@ import type { CityEntry, CompanyCities } from '@/services/server/models';
 import { isRecord } from '@/services/io/wire';
 import { actualDate } from '@/ui/actualDate';
 import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
+import { numberText } from '@/ui/numberText';
 import { hasExpiring } from './TimeBonusCtrl';
 
 export const NO_DATA = 'Нет данных';
@@ -14,7 +15,8 @@ export interface BonusRow {
   id: string;
   /** Server HTML, cut to the limit; the template sanitizes it. */
   name: string;
-  bonus: unknown;
+  /** The stored balance as shown ("75,5"). */
+  bonus: string;
 }
 
 /** The first 50 characters and "..." when longer; whole otherwise. */
@@ -42,7 +44,7 @@ export function bonusRows(found: CompanyCities, city: string | null, indexbonus:
       if (entry.city !== city) continue;
       const held = Object.hasOwn(indexbonus, id) ? indexbonus[id] : undefined;
       const bonus = held === undefined ? 0 : isRecord(held) ? held.bonus : undefined;
-      rows.set(id, { id, name: cutName(entry.name), bonus });
+      rows.set(id, { id, name: cutName(entry.name), bonus: numberText(bonus) });
     }
   }
   return [...rows.values()].sort(byCompanyId);

@@ -1,12 +1,13 @@
 // The stored list of bonuses that will expire, one line each.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { actualDate } from '@/ui/actualDate';
+import { decimalsInText } from '@/ui/numberText';
 import type { TimeBonusRecord } from '@/services/soapbonus';
 
-/** The stored expiring bonuses as the lines shown, one per entry, in stored order. */
+/** The stored expiring bonuses as the lines shown, one per entry, in stored order, their amounts in the Russian form. */
 export function expiringLines(record: TimeBonusRecord | null): string[] {
   const list = record?.tbonuslist;
-  return Array.isArray(list) ? (list as unknown[]).map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry) ?? '')) : [];
+  return Array.isArray(list) ? (list as unknown[]).map((entry) => decimalsInText(typeof entry === 'string' ? entry : JSON.stringify(entry) ?? '')) : [];
 }
 
 /** Whether there is anything to tell of expiring bonuses: a line with text in it. */

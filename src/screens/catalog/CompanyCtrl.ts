@@ -3,7 +3,8 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { Company, CompanyPage, ContactBlock } from '@/services/server/company';
 import type { BalanceLine, Discount } from './companyValues';
-import { balanceLine } from './companyValues';
+import { balanceLine, shownDiscount } from './companyValues';
+import { decimalsInText } from '@/ui/numberText';
 import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
 import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
@@ -57,8 +58,8 @@ export class CompanyCtrl {
     this.parentCatName = company?.parentCatName ?? '';
     this.picture = services.getMedia.imageUrl(company?.picture);
     this.placeholder = services.getMedia.placeholderUrl();
-    this.discount = company?.discount ?? { classic: '', vip: '' };
-    this.bonusText = company?.bonusText ?? '';
+    this.discount = shownDiscount(company?.discount ?? { classic: '', vip: '' });
+    this.bonusText = decimalsInText(company?.bonusText ?? '');
     const index = services.soapbonus.getbonus()?.indexbonus ?? {};
     this.balance = balanceLine(index, this.companyId, this.bonusText);
     const { modifyhtml } = services;

@@ -6,7 +6,8 @@ import type { CompanyListEntry, CompanyListPage } from '@/services/server/compan
 import { getCompanyList } from '@/services/server/content';
 import type { SubcatEntry } from './CatalogCtrl';
 import type { BalanceLine, BonusIndex, Discount } from './companyValues';
-import { balanceLine, textOf } from './companyValues';
+import { balanceLine, shownDiscount, textOf } from './companyValues';
+import { decimalsInText } from '@/ui/numberText';
 import { failureReason } from './failureText';
 import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
@@ -92,7 +93,8 @@ export class CompanylistCtrl {
   get rows(): CompanyRow[] {
     const { getMedia } = this.ctx.services;
     return this.list.map((company) => {
-      const { discount, bonusText } = company;
+      const discount = shownDiscount(company.discount);
+      const bonusText = decimalsInText(company.bonusText);
       return {
         id: company.id,
         name: company.name,
