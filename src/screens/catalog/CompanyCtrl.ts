@@ -14,11 +14,18 @@ export const NO_MARKS = 'Меток нет';
 export const CONTACTS_HEADING = 'Контактная информация';
 export const DESCRIPTION_HEADING = 'Описание';
 export const NO_COMPANY = 'Нет данных';
-/** Between the bonus text and the Classic discount on the small line: written together they read as one number. */
-export const OFFER_SEPARATOR = ' · ';
 const NO_COMPANY_TITLE = 'Компания';
 
 export { hasPosition, phoneNumbers } from '@/services/server/company';
+
+/**
+ * The numbers of a phone line that are links: a part that is only blanks
+ * ("+7 111,,+7 222") dials nothing. Each is dialled as it stands; it is shown
+ * without the blanks around it, so that the numbers stand evenly apart.
+ */
+export function shownPhones(phones: readonly string[]): string[] {
+  return phones.filter((number) => number.trim() !== '');
+}
 
 type CompanyDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'getMedia' | 'modifyhtml' | 'soapbonus' | 'sharing'>;
 
@@ -68,9 +75,12 @@ export class CompanyCtrl {
     this.onMapLabel = this.hasMap ? ON_MAP : NO_MARKS;
   }
 
-  /** The small line under the balance: the bonus text, then the Classic discount. */
+  /**
+   * The small line under the balance: the bonus text. The Classic discount has
+   * its own line just below, so it is not repeated here.
+   */
   get offerLine(): string {
-    return [this.bonusText, this.discount.classic].filter((part) => part !== '').join(OFFER_SEPARATOR);
+    return this.bonusText;
   }
 
   /** Only the first address decides: a later one with a position opens no map. */
