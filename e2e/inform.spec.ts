@@ -45,6 +45,13 @@ test('the FAQ from the side menu: no back button, answers open, paging to the la
   await expect(rows).toHaveCount(23);
   await screen.locator('.zm-write-us').click();
   await onState(page, 'page.contact');
+  // Back leads to the FAQ, and the bar says so: a back button, not the menu.
+  const contact = page.locator('[data-state="page.contact"]');
+  await expect(contact.locator('.zm-back')).toBeVisible();
+  await expect(contact.locator('.zm-menu-button')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('contact-from-faq.png') });
+  await contact.locator('.zm-back').click();
+  await onState(page, 'page.inform-faq');
   expect(errors.list).toEqual([]);
 });
 
