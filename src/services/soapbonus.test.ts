@@ -101,8 +101,8 @@ describe('save', () => {
     s.platform.http.route = () => offline;
     const release = atTill ? s.platform.tillScreen.hold() : () => {};
     s.soapbonus.save({ holderAsked });
-    // The holder sees the wait of a request they asked for.
-    expect(s.platform.loading.isShown()).toBe(holderAsked);
+    // No indicator over the screen either way: the refresh button that asked turns while it waits.
+    expect(s.platform.loading.isShown()).toBe(false);
     await flush();
     expect(s.platform.http.requests).toHaveLength(3);
     expect(s.platform.dialogs.opened.map((d) => d.title)).toEqual(dialogs);

@@ -42,7 +42,8 @@ export class SoapBonus {
     if (!token) return Promise.resolve(false);
     const signOuts = this.store.responseCache.generation();
     const current = () => signOuts === this.store.responseCache.generation();
-    const quiet = { quiet: options.holderAsked !== true };
+    // The refresh button that asked shows the wait itself, and the screen stays usable meanwhile.
+    const quiet = options.holderAsked === true ? { ownProgress: true } : { quiet: true };
     const stored = [
       fixbonus(this.crest, token, quiet).result.then((result) => {
         if (!current() || !result.ok || result.value === null) return false;
