@@ -3,7 +3,7 @@
 // number, and the shops around a granted position are listed.
 import type { Locator, Page } from '@playwright/test';
 import { modulesOfRuns, scanModules } from '../src/ui/zm-barcode/scan';
-import { expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
+import { contentUrl, expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
 
 const ACTUAL_LINE = /^Актуально на \d\d\.\d\d\.\d{4} \d\d:\d\d$/;
 
@@ -40,7 +40,9 @@ test('the bonus tab lists the current city\'s partners with the date line and op
   expect(await rows.count()).toBeGreaterThan(3);
   expect(await rows.count()).toBeLessThan(stored.bonuslist.length);
   await expect(screen.locator('.zm-actual')).toHaveText(ACTUAL_LINE);
-  for (const value of await screen.locator('.zm-bonus-value').allTextContents()) expect(value).toMatch(/^\d+(\.\d+)?$/);
+  // Balances in the Russian form.
+  for (const value of await screen.locator('.zm-bonus-value').allTextContents()) expect(value).toMatch(/^\d+(,\d+)?$/);
+  await expect(screen.locator('.zm-bonus-row', { hasText: 'Супермаркет «Жёлудь»' }).locator('.zm-bonus-value')).toHaveText('75,5');
 
   await screen.locator('.zm-timebonus').click();
   await onState(page, 'tab.bonus-time');
@@ -192,4 +194,41 @@ test.describe('with the loyalty server down', () => {
       }
     }
   });
+});
+
+test('a slow ↻ on the bonus tab turns until the fresh balances are in, then draws the screen anew', async ({ page }) => {
+  await startWithRecords(page);
+  await page.locator('.zm-tab-bar [data-tab="tab-bonus"]').click();
+  await onState(page, 'tab.bonus');
+  const screen = page.locator('[data-state="tab.bonus"]');
+  await screen.locator('.zm-bonus-list').evaluate((list) => list.setAttribute('data-before-refresh', ''));
+  await fetch(`${loyaltyUrl}/__control?delay=3000&methods=fixbonus,timebonus,coupons`);
+  await screen.locator('.zm-refresh').click();
+  await expect(screen.locator('.zm-refresh')).toHaveClass(/zm-refresh-busy/);
+  await expect(screen.locator('.zm-refresh')).toHaveAttribute('aria-busy', 'true');
+  // What was stored stays on screen meanwhile.
+  await expect(screen.locator('.zm-bonus-list[data-before-refresh] .zm-bonus-row').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bonus-refresh-busy.png') });
+  await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-list[data-before-refresh]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-row').first()).toBeVisible();
+  await expect(page.locator('[data-state="tab.bonus"] .zm-refresh')).not.toHaveClass(/zm-refresh-busy/);
+});
+
+test('offline after a relaunch, the bonus tab never opened before says that it needs a connection', async ({ page }) => {
+  await startWithRecords(page);
+  await page.addInitScript(() => document.addEventListener('ionToastDidPresent', () => document.documentElement.setAttribute('data-test-toast-in', '')));
+  await Promise.all([fetch(`${loyaltyUrl}/__control?down=1`), fetch(`${contentUrl}/__control?down=1`)]);
+  await page.reload();
+  await onState(page, 'tab.card');
+  await page.locator('.zm-tab-bar [data-tab="tab-bonus"]').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Не удалось загрузить данные. Проверьте подключение к интернету');
+  await expect(page.locator('html')).toHaveAttribute('data-test-toast-in', '');
+  // The card stays, with its barcode and clock in view.
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.card');
+  const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+  for (const kept of await page.locator('[data-state="tab.card"] [data-zm-keep-clear]').all()) {
+    const box = await kept.boundingBox();
+    if (!toast || !box) throw new Error('no box');
+    expect(toast.y >= box.y + box.height || toast.y + toast.height <= box.y).toBe(true);
+  }
 });

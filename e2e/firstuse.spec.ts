@@ -130,9 +130,19 @@ test('a card the server no longer knows: after the restart the holder is told "�
     localStorage.clear();
     for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, Object.entries(stored));
+  // Measured once the toast has come to rest.
+  await page.addInitScript(() => document.addEventListener('ionToastDidPresent', () => document.documentElement.setAttribute('data-test-toast-in', '')));
   await page.goto('/');
   await onState(page, 'firststart');
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Карта не найдена');
+  // It leaves "Пропустить" free to tap.
+  const skip = page.locator('.zm-slides-skip');
+  await expect(skip).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-test-toast-in', '');
+  const [a, b] = [await page.locator('ion-toast .toast-wrapper').boundingBox(), await skip.boundingBox()];
+  if (!a || !b) throw new Error('no box');
+  expect(a.y >= b.y + b.height || a.y + a.height <= b.y).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('card-not-found-intro.png') });
   await page.reload();
   await onState(page, 'firststart');
   await page.waitForTimeout(500);

@@ -45,6 +45,13 @@ test('the FAQ from the side menu: no back button, answers open, paging to the la
   await expect(rows).toHaveCount(23);
   await screen.locator('.zm-write-us').click();
   await onState(page, 'page.contact');
+  // Back leads to the FAQ, and the bar says so: a back button, not the menu.
+  const contact = page.locator('[data-state="page.contact"]');
+  await expect(contact.locator('.zm-back')).toBeVisible();
+  await expect(contact.locator('.zm-menu-button')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('contact-from-faq.png') });
+  await contact.locator('.zm-back').click();
+  await onState(page, 'page.inform-faq');
   expect(errors.list).toEqual([]);
 });
 
@@ -96,13 +103,27 @@ test('where to get the card: the points of the current city as a list and on the
   await snap(page, 'wherebuy-map');
   await map.locator('.zm-to-list').click();
   await onState(page, 'page.inform-wherebuy');
+  // A city without points says so and offers another city, not a blank list and an empty map.
   await chooseCity(page, 'page.inform-wherebuy', 'Солнцедар');
   await expect(list.locator('.zm-point')).toHaveCount(0);
-  await list.locator('.zm-to-map').click();
+  await expect(list.locator('.zm-no-points')).toContainText('Солнцедар: пунктов выдачи карты здесь пока нет. Выберите другой город.');
+  await expect(list.locator('.zm-to-map')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('wherebuy-none.png') });
+  await goState(page, 'page.inform-wherebuy-onmap');
   await onState(page, 'page.inform-wherebuy-onmap');
   await expect(map.locator('.zm-wherebuy-map')).toHaveAttribute('data-placemarks', '0');
   await expect(map.locator('.zmm-zoom button')).toHaveCount(2);
   await expect(map.locator('[data-zm-mark]')).toHaveCount(0);
+  await expect(map.locator('.zm-no-points')).toContainText('Солнцедар: пунктов выдачи карты здесь пока нет.');
+  await page.screenshot({ path: test.info().outputPath('wherebuy-map-none.png') });
+  await map.locator('.zm-to-list').click();
+  await onState(page, 'page.inform-wherebuy');
+  await list.locator('.zm-choose-city').click();
+  await onState(page, 'auth.choosecity');
+  await page.locator('[data-state="auth.choosecity"] .zm-city', { hasText: 'Белозорск' }).click();
+  await onState(page, 'page.inform-wherebuy');
+  await expect(list.locator('.zm-point')).toHaveCount(5);
+  await expect(list.locator('.zm-no-points')).toHaveCount(0);
   expect(errors.list).toEqual([]);
 });
 

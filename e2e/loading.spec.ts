@@ -163,9 +163,13 @@ test('a company with several branches shows them all on its map; the small line 
   await onState(page, 'tab.card');
   await go(page, 'tab.company', { company_id: 1002 });
   await onState(page, 'tab.company');
-  await expect(page.locator('[data-state="tab.company"] .zm-company-bonus')).toHaveText('3% бонусами, в день рождения — 10% · 10%');
+  await expect(page.locator('[data-state="tab.company"] .zm-company-bonus')).toHaveText('3% бонусами, в день рождения — 10%');
+  // The Classic discount once, on its own line, after a tag rather than a second "%".
+  await expect(page.locator('[data-state="tab.company"] .zm-classic')).toHaveText(['10%']);
+  // Phone numbers as links without blanks of their own, evenly apart.
+  for (const number of await page.locator('[data-state="tab.company"] .zm-phone').allTextContents()) expect(number).toBe(number.trim());
   await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-company-offers.png' });
+  await page.screenshot({ path: test.info().outputPath('company-offers.png') });
 
   await go(page, 'tab.company', { company_id: 1152 });
   await onState(page, 'tab.company');

@@ -218,7 +218,11 @@ test('share without a share sheet copies the link and says so above the tab bar'
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveCount(1);
   await expect(toast).toHaveJSProperty('message', 'Ссылка скопирована');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Теперь Zelmora всегда с тобой. Скачай приложение');
+  // A browser cannot tell which phone the text reaches: both stores.
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('Теперь Zelmora всегда с тобой. Скачай приложение');
+  expect(copied).toContain('https://play.example/store/apps/details?id=ru.zelmora.card');
+  expect(copied).toContain('https://apps.example/app/zelmora/id0000000000');
   const wrapper = await toast.evaluate((el) => {
     const inner = el.shadowRoot?.querySelector('.toast-wrapper');
     return inner ? inner.getBoundingClientRect().bottom : null;

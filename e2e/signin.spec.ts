@@ -138,18 +138,24 @@ test('the captcha is shown when the server asks for it and its answer goes with 
   await expect(widget.getByRole('checkbox', { name: 'Я не робот' })).toBeVisible();
 
   await phoneField(page).pressSequentially(MAIN_PHONE);
+  // Not ticked: the holder is told what is missing, and no attempt is spent on a refusal.
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
-  await expect.poll(() => sent.length).toBe(1);
-  expect(sent[0].searchParams.has('token')).toBe(false);
+  await expect(page.locator('[data-state="start"] .zm-captcha-hint')).toHaveText('Подтвердите, что вы не робот');
+  await page.screenshot({ path: test.info().outputPath('signin-captcha-hint.png') });
+  expect(sent).toHaveLength(0);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'start');
 
   await widget.getByRole('checkbox', { name: 'Я не робот' }).click();
   await expect(widget.getByRole('checkbox', { name: 'Я не робот' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('[data-state="start"] .zm-captcha-hint')).toHaveCount(0);
   await page.screenshot({ path: '.tmp/signin-captcha.png' });
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
   await onState(page, 'auth-code');
-  expect(sent).toHaveLength(2);
-  expect(sent[1].searchParams.get('token')).toMatch(/^demo-captcha-/);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].searchParams.get('token')).toMatch(/^demo-captcha-/);
+  // The code screen names the number the code went to.
+  await expect(page.locator('[data-state="auth-code"] .zm-sent-to')).toHaveText('Код отправлен на номер +7 (900) 000-00-01');
+  await page.screenshot({ path: test.info().outputPath('signin-code-sent-to.png') });
   expect(errors.list).toEqual([]);
 });
 

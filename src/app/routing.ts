@@ -15,10 +15,15 @@ export interface RoutingDeps {
 }
 
 export function afterStorageInit({ platform, services, nav }: RoutingDeps): void {
-  const { nativeStorage, crest, ctoken } = services;
-  // Taken before anything clears the store.
+  // Taken before anything clears the store; shown over the first screen once
+  // it is drawn, so that it can make way for that screen's controls.
   const notice = takeStartNotice(platform);
-  if (notice !== null) showStartNotice(platform, notice);
+  const first = firstScreen({ platform, services, nav });
+  if (notice !== null) void first.finally(() => showStartNotice(platform, notice));
+}
+
+function firstScreen({ platform, services, nav }: RoutingDeps): Promise<boolean> {
+  const { nativeStorage, crest, ctoken } = services;
   const codeSendDateTime = nativeStorage.getItem('codeSendDateTime');
   const crestphone = nativeStorage.getItem('crestphone');
 
@@ -28,24 +33,16 @@ export function afterStorageInit({ platform, services, nav }: RoutingDeps): void
 
   if (isSet(codeSendDateTime)) {
     const hours = (platform.clock.now() - Number(codeSendDateTime)) / 3_600_000;
-    if (hours < PENDING_CODE_HOURS && isSet(crestphone)) {
-      void nav.go('auth-code');
-      return;
-    }
+    if (hours < PENDING_CODE_HOURS && isSet(crestphone)) return nav.go('auth-code');
     nativeStorage.setItem('codeSendDateTime', '');
   }
 
   if (ctoken.get()) {
     const hasCardOrDemo = isSet(nativeStorage.getItem('crestcnum')) || isSet(nativeStorage.getItem('isDemo'));
-    if (hasCardOrDemo && isSet(nativeStorage.getItem('currcity'))) {
-      void nav.go(isSet(nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
-    } else if (hasCardOrDemo) {
-      void nav.go('auth.choosecity');
-    } else {
-      void nav.go('card');
-    }
-    return;
+    if (hasCardOrDemo && isSet(nativeStorage.getItem('currcity'))) return nav.go(isSet(nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
+    if (hasCardOrDemo) return nav.go('auth.choosecity');
+    return nav.go('card');
   }
   nativeStorage.clear();
-  void nav.go('firststart');
+  return nav.go('firststart');
 }

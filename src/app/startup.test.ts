@@ -168,6 +168,21 @@ describe('first-screen routing', () => {
     if ('codeSendDateTime' in store && call !== 'go:auth-code') expect(s.nativeStorage.getItem('codeSendDateTime')).toBe('');
   });
 
+  it('a notice left by the last launch is shown once the first screen is in, so it can make way for its controls', async () => {
+    const s = await makeServices();
+    s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
+    s.platform.fast.setItem('startNotice', 'Карта не найдена');
+    let drawn: (done: boolean) => void = () => {};
+    s.navigator.go = (target) => (s.navigator.calls.push(`go:${target}`), new Promise<boolean>((resolve) => (drawn = resolve)));
+    afterStorageInit({ platform: s.platform, services: s, nav: s.navigator });
+    await flush();
+    expect(s.navigator.calls).toEqual(['go:firststart']);
+    expect(s.platform.toast.shown).toEqual([]);
+    drawn(true);
+    await flush();
+    expect(s.platform.toast.shown.map((t) => t.text)).toEqual(['Карта не найдена']);
+  });
+
   it('shows the start-up notice for code 1 only, without the indicator', async () => {
     const shown = await route({}, { code: '1', text: '<b>Важно</b>' });
     expect(shown.platform.dialogs.current()).toHaveLength(1);

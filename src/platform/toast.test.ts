@@ -1,6 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bottomEdgeClear, ionicToast } from './toast';
+import { bottomEdgeClear, ionicToast, topEdgeClear } from './toast';
 
 beforeAll(() => initialize({ mode: 'md' }));
 
@@ -30,5 +30,18 @@ describe('a bottom toast makes way for the boxes it must leave in view', () => {
     ['no room above them on a short screen: where it was asked', 788, [{ top: 20, bottom: 680 }, clock], 788],
   ])('%s', (_label, wanted, boxes, bottom) => {
     expect(bottomEdgeClear(wanted, 48, boxes)).toBe(bottom);
+  });
+});
+
+describe('a top toast makes way for the boxes it must leave in view', () => {
+  // A 390×844 intro: the row with "Пропустить" at 0–56; the toast is 48 px high.
+  const skipRow = { top: 0, bottom: 56 };
+  it.each([
+    ['nothing in its way: where it was asked', 24, [{ top: 300, bottom: 400 }], 24],
+    ['over the skip row: just below it', 24, [skipRow], 64],
+    ['below the row it would reach another box: below both', 24, [skipRow, { top: 80, bottom: 120 }], 128],
+    ['no room below them on a short screen: where it was asked', 24, [skipRow, { top: 60, bottom: 830 }], 24],
+  ])('%s', (_label, wanted, boxes, top) => {
+    expect(topEdgeClear(wanted, 48, boxes, 844)).toBe(top);
   });
 });

@@ -26,8 +26,9 @@ function footBarHeight(): number {
 }
 
 /**
- * What a toast must leave in view: the barcode a cashier scans and the card's
- * running clock (a screen marks them with this attribute).
+ * What a toast must leave in view: the barcode a cashier scans, the card's
+ * running clock, and a control at the screen's edge where a toast goes (the
+ * intro's "Пропустить"); a screen marks them with this attribute.
  */
 export const KEEP_CLEAR_ATTRIBUTE = 'data-zm-keep-clear';
 
@@ -57,6 +58,26 @@ export function bottomEdgeClear(wantedBottom: number, height: number, boxes: rea
     }
   }
   return bottom - height < 0 ? wantedBottom : bottom;
+}
+
+/**
+ * Where the upper edge of a top toast of the given height goes: as asked, or
+ * moved down below every box it would cover, one after the other. A screen
+ * too short to leave room below them (`limit`, its height) keeps the asked place.
+ */
+export function topEdgeClear(wantedTop: number, height: number, boxes: readonly Band[], limit: number): number {
+  let top = wantedTop;
+  const byTop = [...boxes].sort((a, b) => a.top - b.top);
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const box of byTop) {
+      if (box.top < top + height && box.bottom > top) {
+        top = box.bottom + MARGIN_PX;
+        moved = true;
+      }
+    }
+  }
+  return top + height > limit ? wantedTop : top;
 }
 
 function keepClearBoxes(): Band[] {
@@ -91,6 +112,16 @@ function bottomShift(toast: HTMLElement, offsetPx: number): number {
   return bottomEdgeClear(wanted, measuredHeight(toast), boxes) - natural;
 }
 
+/** How far a top toast is moved down from the framework's place for it. */
+function topShift(toast: HTMLElement, offsetPx: number): number {
+  const safeArea = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top')) || 0;
+  const natural = MARGIN_PX + safeArea;
+  const wanted = natural + offsetPx;
+  const boxes = keepClearBoxes();
+  if (boxes.length === 0) return offsetPx;
+  return topEdgeClear(wanted, measuredHeight(toast), boxes, window.innerHeight) - natural;
+}
+
 /**
  * One toast at a time: a new one replaces the one still showing at once (two
  * quick back presses, two copies), so they never stack over each other.
@@ -111,7 +142,7 @@ export function ionicToast(): Toast {
         )
         .then(async (toast) => {
           // Set on the element itself: the overlay writes its own inline style over an attribute.
-          const shift = position === 'bottom' ? bottomShift(toast, offsetPx) : offsetPx;
+          const shift = position === 'bottom' ? bottomShift(toast, offsetPx) : position === 'top' ? topShift(toast, offsetPx) : offsetPx;
           toast.style.transform = `translateY(${shift}px)`;
           const shown = await previous;
           if (shown) void shown.dismiss();

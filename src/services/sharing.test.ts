@@ -22,6 +22,13 @@ describe('sharing and dialling', () => {
     expect(platform.dialer.dialled).toEqual(['88001234567']);
   });
 
+  it('in a browser names both stores, as it cannot tell the phone the text will reach', () => {
+    const { platform, sharing } = build();
+    platform.app.platformName = 'web';
+    sharing.share();
+    expect(platform.share.shared).toEqual([{ message: 'Теперь Zelmora всегда с тобой. Скачай приложение: Android — https://play.example/z, iPhone — https://apps.example/z' }]);
+  });
+
   it.each([
     ['copied, without a share sheet', 'copied' as const, ['Ссылка скопирована']],
     ['shown in the share sheet', 'sheet' as const, []],

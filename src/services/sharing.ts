@@ -13,11 +13,20 @@ export interface Sharing {
   dial(number: string): void;
 }
 
+/**
+ * A phone shares its own store's page. A browser does not know which phone
+ * the text will reach, so it names both stores.
+ */
+function shareContent(name: string, settings: Pick<Settings, 'androidStoreUrl' | 'iosStoreUrl'>): { message: string; url?: string } {
+  if (name === 'android') return { message: SHARE_MESSAGE, url: settings.androidStoreUrl };
+  if (name === 'ios') return { message: SHARE_MESSAGE, url: settings.iosStoreUrl };
+  return { message: `${SHARE_MESSAGE}: Android — ${settings.androidStoreUrl}, iPhone — ${settings.iosStoreUrl}` };
+}
+
 export function createSharing(platform: Pick<Platform, 'app' | 'share' | 'toast' | 'dialer'>, settings: Pick<Settings, 'androidStoreUrl' | 'iosStoreUrl'>): Sharing {
   return {
     share() {
-      const url = platform.app.platform() === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
-      void platform.share.share({ message: SHARE_MESSAGE, url }).then((outcome) => {
+      void platform.share.share(shareContent(platform.app.platform(), settings)).then((outcome) => {
         // Without a share sheet the text was copied: say so, or the tap seems to do nothing.
         if (outcome === 'copied') platform.toast.show({ text: SHARE_COPIED, durationMs: 2000, position: 'bottom', offsetPx: 40 });
       });

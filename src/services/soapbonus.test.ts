@@ -101,14 +101,28 @@ describe('save', () => {
     s.platform.http.route = () => offline;
     const release = atTill ? s.platform.tillScreen.hold() : () => {};
     s.soapbonus.save({ holderAsked });
-    // The holder sees the wait of a request they asked for.
-    expect(s.platform.loading.isShown()).toBe(holderAsked);
+    // No indicator over the screen either way: the refresh button that asked turns while it waits.
+    expect(s.platform.loading.isShown()).toBe(false);
     await flush();
     expect(s.platform.http.requests).toHaveLength(3);
     expect(s.platform.dialogs.opened.map((d) => d.title)).toEqual(dialogs);
     expect(s.platform.toast.shown.map((t) => t.text)).toEqual(toasts);
     expect(s.platform.loading.isShown()).toBe(false);
     release();
+  });
+
+  it.each([
+    ['no session token', null, false],
+    ['every request failed', () => offline, false],
+    ['one record stored', answer({ coupons: reply({ code: 1, coupons: [] }) }), true],
+  ])('tells when all three are in, and whether a record was stored: %s', async (_label, route, stored) => {
+    if (route) {
+      s.platform.http.route = route;
+    } else {
+      s.ctoken.forget();
+      s.platform.fast.clear();
+    }
+    await expect(s.soapbonus.save()).resolves.toBe(stored);
   });
 
   it('drops replies that arrive after a sign-out, so nothing of that holder is stored again', async () => {

@@ -32,31 +32,40 @@ export class SoapBonus {
   ) {}
 
   /**
-   * Starts the three requests and returns at once; nothing tells when they are
-   * stored. The shell's refresh nobody asked for fails quietly; one the holder
-   * asked for (a refresh button) says when it fails, as any request the holder
-   * starts does. A reply that arrives after a sign-out belongs to the previous
-   * holder and is dropped.
+   * Starts the three requests and returns at once. The shell's refresh nobody
+   * asked for fails quietly; one the holder asked for (a refresh button) says
+   * when it fails, as any request the holder starts does. A reply that arrives
+   * after a sign-out belongs to the previous holder and is dropped. The result
+   * settles once all three are in: true when one of them stored a record, so a
+   * screen that shows the wait knows when it is over and whether to redraw.
    */
-  save(options: { holderAsked?: boolean } = {}): void {
+  save(options: { holderAsked?: boolean } = {}): Promise<boolean> {
     const token = this.ctoken.get();
-    if (!token) return;
+    if (!token) return Promise.resolve(false);
     const signOuts = this.store.responseCache.generation();
     const current = () => signOuts === this.store.responseCache.generation();
-    const quiet = { quiet: options.holderAsked !== true };
-    void fixbonus(this.crest, token, quiet).result.then((result) => {
-      if (current() && result.ok && result.value !== null) this.store.setItem('fixbonus', result.value);
-    });
-    void timebonus(this.crest, token, quiet).result.then((result) => {
-      if (!current() || !result.ok || !result.value.found) return;
-      this.store.setItem('timebonus', { tbonuslist: result.value.list });
-      for (const listener of this.timebonusListeners) listener(result.value.list, signOuts);
-    });
-    void coupons(this.crest, token, quiet).result.then((result) => {
-      if (!current() || !result.ok || !result.value.found) return;
-      this.store.setCouponSuccessTime(this.clock.now());
-      this.store.setItem('coupons', { couponslist: result.value.list });
-    });
+    // The refresh button that asked shows the wait itself, and the screen stays usable meanwhile.
+    const quiet = options.holderAsked === true ? { ownProgress: true } : { quiet: true };
+    const stored = [
+      fixbonus(this.crest, token, quiet).result.then((result) => {
+        if (!current() || !result.ok || result.value === null) return false;
+        this.store.setItem('fixbonus', result.value);
+        return true;
+      }),
+      timebonus(this.crest, token, quiet).result.then((result) => {
+        if (!current() || !result.ok || !result.value.found) return false;
+        this.store.setItem('timebonus', { tbonuslist: result.value.list });
+        for (const listener of this.timebonusListeners) listener(result.value.list, signOuts);
+        return true;
+      }),
+      coupons(this.crest, token, quiet).result.then((result) => {
+        if (!current() || !result.ok || !result.value.found) return false;
+        this.store.setCouponSuccessTime(this.clock.now());
+        this.store.setItem('coupons', { couponslist: result.value.list });
+        return true;
+      }),
+    ];
+    return Promise.all(stored).then((done) => done.includes(true));
   }
 
   /**

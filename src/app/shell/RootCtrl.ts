@@ -16,7 +16,7 @@ export class RootCtrl implements ShellController {
   constructor(private readonly deps: ShellDeps) {
     const { services, nav, platform } = deps;
     this.isDemo = isSet(services.nativeStorage.getItem('isDemo'));
-    services.soapbonus.save();
+    void services.soapbonus.save();
     this.stopListening = nav.onStateChangeStart(() => this.checktoken());
     // A fix that arrives after a sign-out is the previous holder's position.
     const signOuts = services.responseCache.generation();

@@ -243,6 +243,33 @@ describe('the reCAPTCHA widget', () => {
     expect(http.to('checkphone')[0].params).toEqual({ phone: PHONE, newauth: '1' });
   });
 
+  it('shown and not ticked, "Получить СМС-код" asks for the tick and sends nothing; the tick lets it through', async () => {
+    const { ctrl, http } = await make('start', { checkphone: reply({ code: 1 }) });
+    const area = fakeArea(true);
+    await ctrl.useRecaptcha(area);
+    ctrl.showButtonRecaptcha = true;
+    ctrl.phoneInput = '+7 (916) 123-45-67';
+    ctrl.getSms();
+    await flush();
+    expect(http.to('checkphone')).toHaveLength(0);
+    expect(ctrl.captchaHint).toBe('Подтвердите, что вы не робот');
+    area.rendered[0].callback('answer-1');
+    expect(ctrl.captchaHint).toBe('');
+    ctrl.getSms();
+    await flush();
+    expect(http.to('checkphone').map((r) => r.params.token)).toEqual(['answer-1']);
+  });
+
+  it('a 99999 to a number sent before the widget showed asks for the tick', async () => {
+    const { ctrl } = await make('start', { checkphone: reply({ code: 99999 }) });
+    await ctrl.useRecaptcha(fakeArea(true));
+    ctrl.phoneInput = '+7 (916) 123-45-67';
+    ctrl.getSms();
+    await flush();
+    expect(ctrl.showButtonRecaptcha).toBe(true);
+    expect(ctrl.captchaHint).toBe('Подтвердите, что вы не робот');
+  });
+
   it('an answer the server refused with 99999 is dropped and the widget is put back to unsolved', async () => {
     const { ctrl, http } = await make('start', { checkphone: reply({ code: 99999 }) });
     const area = fakeArea(true);
@@ -448,6 +475,14 @@ describe('the code screen', () => {
     ctrl.resend();
     await flush();
     expect(nav.calls).toEqual(expected.inactive ? [] : ['back']);
+  });
+
+  it.each([
+    ['the stored number', { crestphone: 9161234567 }, '+7 (916) 123-45-67'],
+    ['no number stored', {}, ''],
+  ])('says where the code went: %s', async (_label, store, sentTo) => {
+    const { ctrl } = await make('auth-code', {}, store);
+    expect(ctrl.sentTo).toBe(sentTo);
   });
 
   it('reads the limits once, on entry', async () => {

@@ -30,6 +30,8 @@ export const TEXTS = {
   attemptsUsedUp: 'Данный номер исчерпал количество попыток на вход',
   noCards: 'К сожалению в данный момент карты отсутствуют, повторите позже',
   cannotSignIn: 'Не могу войти',
+  notARobot: 'Подтвердите, что вы не робот',
+  codeSentTo: 'Код отправлен на номер',
 } as const;
 
 /** An entry shorter than this is no code at all. */
@@ -87,6 +89,7 @@ export function hotlineText(number: string): string {
 type GetCardDeps = ControllerDeps<'state' | 'settings' | 'nav', 'nativeStorage' | 'crest' | 'ctoken', 'clock' | 'dialogs' | 'app' | 'dialer' | 'browser'>;
 
 export class GetCardCtrl implements ScreenController {
+  readonly texts = TEXTS;
   /** The phone field as the mask shows it ("+7 (916) 123-45-67"). */
   phoneInput = '';
   /** The code field as typed. */
@@ -95,6 +98,10 @@ export class GetCardCtrl implements ScreenController {
   /** The last answer of the widget. */
   token: string | null = null;
   codeLimits: CodeLimits | null = null;
+  /** Under the widget while it waits for its tick; the empty text otherwise. */
+  captchaHint = '';
+  /** On the code screen, the number the code went to as the phone field shows it; empty when none is stored. */
+  sentTo = '';
   /**
    * While a submit's request runs (for the code, until the next screen opens):
    * a second tap or Enter sends nothing, each would spend a counted attempt.
@@ -166,6 +173,7 @@ export class GetCardCtrl implements ScreenController {
   start(): void {
     const { nativeStorage } = this.ctx.services;
     this.codeLimits = storedLimits(nativeStorage.getItem('codeLimits'));
+    if (this.ctx.state === 'auth-code') this.sentTo = phoneFieldText(nativeStorage.getItem('crestphone'));
     // Back from the code screen (resend, the back key) the holder finds the number typed before.
     if (this.ctx.state === 'start' && this.phoneInput === '') this.phoneInput = phoneFieldText(nativeStorage.getItem('crestphone'));
   }
@@ -198,11 +206,26 @@ export class GetCardCtrl implements ScreenController {
   verifyCallback(answer: string): void {
     this.token = answer;
     this.showButtonRecaptcha = true;
+    this.captchaHint = '';
   }
 
-  /** The button "Получить СМС-код". */
+  /**
+   * The button "Получить СМС-код". While the drawn widget waits for its tick
+   * the request would only be refused (and counted): the holder is told what
+   * is missing instead. Without a widget (its service out of reach) the
+   * server decides.
+   */
   getSms(): void {
-    if (this.phone) this.checkphone(this.phone, this.token);
+    if (!this.phone) return;
+    if (this.waitsForTick) {
+      this.captchaHint = TEXTS.notARobot;
+      return;
+    }
+    this.checkphone(this.phone, this.token);
+  }
+
+  private get waitsForTick(): boolean {
+    return this.showButtonRecaptcha && this.token === null && this.recaptcha !== null;
   }
 
   checkphone(phone: string, token: string | null): void {
@@ -249,6 +272,7 @@ export class GetCardCtrl implements ScreenController {
           this.token = null;
           this.recaptcha?.reset();
         }
+        if (this.recaptcha !== null && this.token === null) this.captchaHint = TEXTS.notARobot;
         break;
       case 'attemptsUsedUp':
         void dialogs.alert({ title: TEXTS.error, text: TEXTS.attemptsUsedUp });

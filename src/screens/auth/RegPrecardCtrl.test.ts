@@ -166,6 +166,24 @@ describe('messages and the submit button', () => {
     expect(ctrl.messages).toEqual([]);
   });
 
+  it.each([
+    ['an untouched form: the first three named, the rest counted', {}, true, 'Чтобы отправить анкету, заполните: Фамилия, Имя, Отчество и ещё 6 полей'],
+    ['four missing', { ...filled, name1: '', name2: '', name3: '', ssex: '' }, true, 'Чтобы отправить анкету, заполните: Фамилия, Имя, Отчество и ещё 1 поле'],
+    ['an emptied password: its confirmation counts too', { ...filled, ssex: '', pass: '', tcode: '' }, true, 'Чтобы отправить анкету, заполните: Пол, Пароль, Подтверждение пароля и ещё 1 поле'],
+    ['three missing: all named', { ...filled, ssex: '', email: '', tcode: '' }, true, 'Чтобы отправить анкету, заполните: Пол, E-mail, Кодовое слово'],
+    ['everything but the sex (left at "Выберите")', { ...filled, ssex: '' }, true, 'Чтобы отправить анкету, заполните: Пол'],
+    ['a confirmation that differs', { ...filled, passvalid: 'secret2' }, true, 'Чтобы отправить анкету, заполните: Подтверждение пароля'],
+    ['every field, the agreements unchecked', filled, false, 'Чтобы отправить анкету, примите условия'],
+    ['every field and the agreements: nothing', filled, true, ''],
+  ])('the hint beside the button names what it waits for: %s', async (_label, values, terms, hint) => {
+    const { ctrl } = await make();
+    ctrl.onEnter();
+    fill(ctrl, values);
+    ctrl.setTerms(terms);
+    expect(ctrl.submitHint).toBe(hint);
+    expect(ctrl.canSubmit).toBe(hint === '');
+  });
+
   it('the links open the documents in the system browser', async () => {
     const { ctrl, s } = await make();
     ctrl.openDocument('agreementUrl');

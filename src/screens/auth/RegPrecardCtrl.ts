@@ -50,7 +50,34 @@ export const PROFILE_TEXTS = {
   alreadyIssued: 'На данный номер телефона уже была произведена выдача/привязка карты через мобильное приложение.',
   noVirtualLeft: 'Закончились номера виртуальных карт. Дальнейшие действия требуют их наличия.',
   tokenError: 'Ошибка токена авторизации',
+  missingLead: 'Чтобы отправить анкету, заполните:',
+  termsMissing: 'Чтобы отправить анкету, примите условия',
 } as const;
+
+/** At most this many fields are named above the button; the rest are counted. */
+const HINT_NAMES = 3;
+
+/** "поле", "поля" or "полей", as the count asks. */
+function fieldsWord(count: number): string {
+  const tens = count % 100;
+  const ones = count % 10;
+  if (tens >= 11 && tens <= 14) return 'полей';
+  if (ones === 1) return 'поле';
+  return ones >= 2 && ones <= 4 ? 'поля' : 'полей';
+}
+
+/** The fields as the hint under a disabled "Отправить" names them, in screen order. */
+export const FIELD_NAMES: Record<ProfileField, string> = {
+  name1: 'Фамилия',
+  name2: 'Имя',
+  name3: 'Отчество',
+  bdate: 'Дата рождения',
+  ssex: 'Пол',
+  email: 'E-mail',
+  pass: 'Пароль',
+  passvalid: 'Подтверждение пароля',
+  tcode: 'Кодовое слово',
+};
 
 /** Above the start-up's back key on plain screens, below the dialogs and the side menu. */
 export const FORM_BACK_PRIORITY = 102;
@@ -279,9 +306,30 @@ export class RegPrecardCtrl implements ScreenController {
   }
 
   get canSubmit(): boolean {
-    const fields: ProfileField[] = ['name1', 'name2', 'name3', 'bdate', 'ssex', 'email', 'pass', 'passvalid', 'tcode'];
+    return this.missing.length === 0 && this.form.TermsOfUsing === true;
+  }
+
+  /** The fields that still keep "Отправить" disabled, in screen order (a confirmation that differs counts). */
+  get missing(): ProfileField[] {
     const f = this.form;
-    return fields.every((field) => this.valid(field)) && f.pass !== '' && f.pass === f.passvalid && f.TermsOfUsing === true;
+    return (Object.keys(FIELD_NAMES) as ProfileField[]).filter((field) => {
+      if (field === 'passvalid') return !this.valid('passvalid') || f.pass !== f.passvalid;
+      return !this.valid(field);
+    });
+  }
+
+  /**
+   * Beside the disabled button, what it waits for: a field the holder has not
+   * reached (a drop-down left at "Выберите") would otherwise leave them
+   * guessing. Empty while the form can be sent.
+   */
+  get submitHint(): string {
+    const names = this.missing.map((field) => FIELD_NAMES[field]);
+    if (names.length === 0) return this.form.TermsOfUsing === true ? '' : PROFILE_TEXTS.termsMissing;
+    // A short line above the button: a long list would crowd out the form.
+    if (names.length <= HINT_NAMES) return `${PROFILE_TEXTS.missingLead} ${names.join(', ')}`;
+    const more = names.length - HINT_NAMES;
+    return `${PROFILE_TEXTS.missingLead} ${names.slice(0, HINT_NAMES).join(', ')} и ещё ${more} ${fieldsWord(more)}`;
   }
 
   /** After every change of the date field; an incomplete date yields nothing and is left alone. */

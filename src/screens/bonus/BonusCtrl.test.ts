@@ -46,8 +46,8 @@ describe('the bonus rows', () => {
       { code: 1, company: { 30: [entry(CITY, 'Тридцать')], 4: [entry('Кленовск', 'Чужой')], 12: [entry(CITY, 'Старое имя'), entry('Кленовск', 'x'), entry(CITY, 'Двенадцать')] } },
       { 30: 300, 4: 40, 12: 120 },
       [
-        { id: '12', name: 'Двенадцать', bonus: 120 },
-        { id: '30', name: 'Тридцать', bonus: 300 },
+        { id: '12', name: 'Двенадцать', bonus: '120' },
+        { id: '30', name: 'Тридцать', bonus: '300' },
       ],
     ],
     [
@@ -55,9 +55,9 @@ describe('the bonus rows', () => {
       { code: '1', company: { b7: [entry(CITY, 'B')], 9: [entry(CITY, 'Nine')], a1: [entry(CITY, 'A')] } },
       { b7: 1, 9: 2, a1: 3 },
       [
-        { id: '9', name: 'Nine', bonus: 2 },
-        { id: 'b7', name: 'B', bonus: 1 },
-        { id: 'a1', name: 'A', bonus: 3 },
+        { id: '9', name: 'Nine', bonus: '2' },
+        { id: 'b7', name: 'B', bonus: '1' },
+        { id: 'a1', name: 'A', bonus: '3' },
       ],
     ],
     [
@@ -65,8 +65,8 @@ describe('the bonus rows', () => {
       { code: 1, company: { 1: [entry(CITY, name50)], 2: [entry(CITY, name51)] } },
       { 1: 5, 2: 6 },
       [
-        { id: '1', name: name50, bonus: 5 },
-        { id: '2', name: `${'В'.repeat(50)}...`, bonus: 6 },
+        { id: '1', name: name50, bonus: '5' },
+        { id: '2', name: `${'В'.repeat(50)}...`, bonus: '6' },
       ],
     ],
     [
@@ -74,8 +74,8 @@ describe('the bonus rows', () => {
       { code: 1, company: { 5: [entry(CITY, 'Без баланса')], 999001: { error: true }, 6: [entry(CITY, 'С балансом')] } },
       { 6: 75.5, 999001: 40 },
       [
-        { id: '5', name: 'Без баланса', bonus: 0 },
-        { id: '6', name: 'С балансом', bonus: 75.5 },
+        { id: '5', name: 'Без баланса', bonus: '0' },
+        { id: '6', name: 'С балансом', bonus: '75,5' },
       ],
     ],
   ])('%s', (_label, companys, balances, rows) => {
@@ -119,7 +119,7 @@ describe('the bonus rows', () => {
     stored({ 1: 10, 2: 20 });
     expect(screen(companys).rows.map((r) => r.name)).toEqual(['Здесь', 'Сеть']);
     s.nativeStorage.setItem('currcity', 'Кленовск');
-    expect(screen(companys).rows).toEqual([{ id: '2', name: 'Там', bonus: 20 }]);
+    expect(screen(companys).rows).toEqual([{ id: '2', name: 'Там', bonus: '20' }]);
     s.nativeStorage.setItem('currcity', 'Звонница');
     expect(screen(companys).noresult).toBe(NO_DATA);
   });
@@ -128,13 +128,16 @@ describe('the bonus rows', () => {
 describe('the bonus screen around the rows', () => {
   it.each([
     ['no timebonus record: no footer', null, false],
-    ['an empty list still shows the footer', { tbonuslist: [] }, true],
+    ['an empty list (a new card): no footer', { tbonuslist: [] }, false],
+    ['blank lines only: no footer', { tbonuslist: ['', '  '] }, false],
+    ['a record without a list: no footer', {}, false],
+    ['an expiring bonus: the footer', { tbonuslist: ['150 бонусов сгорят 28.12.2026'] }, true],
   ])('%s', (_label, record, footer) => {
     if (record) s.nativeStorage.setItem('timebonus', record);
     expect(screen({}).hasTimebonus).toBe(footer);
   });
 
-  it('refresh asks for fresh records once and reloads at once, showing what was stored before', async () => {
+  it('refresh turns ↻ while the replies are on their way, keeps what was stored, and draws the screen anew once they are in', async () => {
     stored({ 1: 10 });
     s.nativeStorage.setItem('zmtoken', 'tok-1');
     s.platform.http.route = () => 'hold';
@@ -143,21 +146,52 @@ describe('the bonus screen around the rows', () => {
     ctrl.refresh();
     await flush();
     expect(s.platform.http.requests.map((r) => r.path.split('/').pop())).toEqual(['fixbonus', 'timebonus', 'coupons']);
+    expect(ctrl.refreshing).toBe(true);
+    expect(s.navigator.calls).toEqual([]);
+    expect(ctrl.rows).toEqual([{ id: '1', name: 'A', bonus: '10' }]);
+    const [fix, time, coupons] = s.platform.http.requests;
+    fix.respond(reply({ code: 1, fixbonus: [{ id: 1, bonus: 25 }] }));
+    await flush();
+    // Two replies are still out: still waiting.
+    expect(ctrl.refreshing).toBe(true);
+    time.respond(reply({ code: 1, timebonus: [] }));
+    coupons.respond(reply({ code: 1, coupons: [] }));
+    await flush();
     expect(s.navigator.calls).toEqual(['reload']);
-    expect(s.soapbonus.getbonus()?.indexbonus).toEqual({ 1: { id: '1', bonus: 10 } });
+    expect(ctrl.refreshing).toBe(false);
+    expect(s.soapbonus.getbonus()?.indexbonus).toEqual({ 1: { id: 1, bonus: 25 } });
   });
 
-  it('refresh works again after a reload that was abandoned or overtaken, and tells of a failure', async () => {
+  it.each([
+    ['the replies fail: the failure is told and nothing is drawn anew', () => offline, false, ['Ошибка подключения к серверу'], []],
+    ['the holder has gone to another screen: that one is not reloaded', () => reply({ code: 1 }), true, [], []],
+  ])('%s, and ↻ works again', async (_label, route, leave, dialogs, reloads) => {
     stored({ 1: 10 });
     s.nativeStorage.setItem('zmtoken', 'tok-1');
-    s.platform.http.route = () => offline;
+    s.platform.http.route = route;
+    const ctrl = screen({ code: 1, company: { 1: [entry(CITY, 'A')] } });
+    ctrl.refresh();
+    if (leave) ctrl.onLeave();
+    await flush();
+    expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(dialogs);
+    s.platform.dialogs.last()?.close(0);
+    expect(s.navigator.calls).toEqual(reloads);
+    expect(ctrl.refreshing).toBe(false);
+    ctrl.refresh();
+    await flush();
+    expect(s.platform.http.to('fixbonus')).toHaveLength(2);
+  });
+
+  it('refresh works again after a reload that was abandoned or overtaken', async () => {
+    stored({ 1: 10 });
+    s.nativeStorage.setItem('zmtoken', 'tok-1');
+    s.platform.http.route = () => reply({ code: 1 });
     // The companies could not be fetched, or a tab tap overtook the reload: this screen stays.
     s.navigator.reload = () => (s.navigator.calls.push('reload'), Promise.resolve(false));
     const ctrl = screen({ code: 1, company: { 1: [entry(CITY, 'A')] } });
     ctrl.refresh();
     await flush();
-    expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
-    s.platform.dialogs.last()?.close(0);
+    expect(ctrl.refreshing).toBe(false);
     ctrl.refresh();
     await flush();
     expect(s.navigator.calls).toEqual(['reload', 'reload']);
@@ -185,10 +219,11 @@ describe('the expiring bonuses', () => {
   }
 
   it('the stored lines in order, dated by the stored balances', () => {
-    s.nativeStorage.setItem('timebonus', { tbonuslist: ['150 бонусов сгорят 28.12.2026', '40 бонусов <b>сгорят</b>'] });
+    s.nativeStorage.setItem('timebonus', { tbonuslist: ['150 бонусов сгорят 28.12.2026', '40 бонусов <b>сгорят</b>', '75.5 бонусов сгорят 31.12.2026'] });
     stored({ 1: 1 });
     const ctrl = timebonus();
-    expect(ctrl.lines).toEqual(['150 бонусов сгорят 28.12.2026', '40 бонусов <b>сгорят</b>']);
+    // Amounts in the Russian form, dates as written.
+    expect(ctrl.lines).toEqual(['150 бонусов сгорят 28.12.2026', '40 бонусов <b>сгорят</b>', '75,5 бонусов сгорят 31.12.2026']);
     expect(ctrl.date).toBe('23.12.2026 09:05');
   });
 

@@ -5,6 +5,8 @@ import type { CityEntry, CompanyCities } from '@/services/server/models';
 import { isRecord } from '@/services/io/wire';
 import { actualDate } from '@/ui/actualDate';
 import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
+import { numberText } from '@/ui/numberText';
+import { hasExpiring } from './TimeBonusCtrl';
 
 export const NO_DATA = 'Нет данных';
 export const NAME_LIMIT = 50;
@@ -13,7 +15,8 @@ export interface BonusRow {
   id: string;
   /** Server HTML, cut to the limit; the template sanitizes it. */
   name: string;
-  bonus: unknown;
+  /** The stored balance as shown ("75,5"). */
+  bonus: string;
 }
 
 /** The first 50 characters and "..." when longer; whole otherwise. */
@@ -41,7 +44,7 @@ export function bonusRows(found: CompanyCities, city: string | null, indexbonus:
       if (entry.city !== city) continue;
       const held = Object.hasOwn(indexbonus, id) ? indexbonus[id] : undefined;
       const bonus = held === undefined ? 0 : isRecord(held) ? held.bonus : undefined;
-      rows.set(id, { id, name: cutName(entry.name), bonus });
+      rows.set(id, { id, name: cutName(entry.name), bonus: numberText(bonus) });
     }
   }
   return [...rows.values()].sort(byCompanyId);
@@ -58,6 +61,8 @@ export class BonusCtrl {
   noresult = '';
   hasTimebonus = false;
   private readonly reloads = new ReloadGuard();
+  /** The current screen (not one kept behind another). */
+  private shown = true;
 
   constructor(private readonly ctx: BonusDeps) {}
 
@@ -71,18 +76,34 @@ export class BonusCtrl {
     } else {
       this.noresult = NO_DATA;
     }
-    this.hasTimebonus = soapbonus.gettimebonus() !== null;
+    // A card without expiring bonuses (a new one) gets an empty list: no banner that opens nothing.
+    this.hasTimebonus = hasExpiring(soapbonus.gettimebonus());
+  }
+
+  /** The ↻ turns from the tap until the fresh balances are shown (or the refresh ended without them). */
+  get refreshing(): boolean {
+    return this.reloads.busy;
+  }
+
+  onEnter(): void {
+    this.shown = true;
+  }
+
+  onLeave(): void {
+    this.shown = false;
   }
 
   /**
-   * Asks for fresh balances and shows at once what is stored; the fresh ones
-   * show at a later entry. A reload that is abandoned or overtaken leaves this
-   * screen in place, and its button must work again.
+   * Asks for fresh balances; what is stored stays on screen until they are in,
+   * then the screen is drawn again from them. A failure has been told by the
+   * loyalty client and changes nothing here; a holder who has gone elsewhere
+   * meanwhile sees the fresh ones at the next entry. A reload that is abandoned
+   * or overtaken leaves this screen in place, and its button must work again.
    */
   refresh(): void {
-    this.reloads.run(() => {
-      this.ctx.services.soapbonus.save({ holderAsked: true });
-      return this.ctx.nav.reload();
+    this.reloads.run(async () => {
+      const stored = await this.ctx.services.soapbonus.save({ holderAsked: true });
+      if (stored && this.shown) await this.ctx.nav.reload();
     });
   }
 

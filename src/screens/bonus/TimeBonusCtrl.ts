@@ -1,6 +1,19 @@
 // The stored list of bonuses that will expire, one line each.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { actualDate } from '@/ui/actualDate';
+import { decimalsInText } from '@/ui/numberText';
+import type { TimeBonusRecord } from '@/services/soapbonus';
+
+/** The stored expiring bonuses as the lines shown, one per entry, in stored order, their amounts in the Russian form. */
+export function expiringLines(record: TimeBonusRecord | null): string[] {
+  const list = record?.tbonuslist;
+  return Array.isArray(list) ? (list as unknown[]).map((entry) => decimalsInText(typeof entry === 'string' ? entry : JSON.stringify(entry) ?? '')) : [];
+}
+
+/** Whether there is anything to tell of expiring bonuses: a line with text in it. */
+export function hasExpiring(record: TimeBonusRecord | null): boolean {
+  return expiringLines(record).some((line) => line.trim() !== '');
+}
 
 type TimeBonusDeps = ControllerDeps<never, 'soapbonus'>;
 
@@ -17,8 +30,7 @@ export class TimeBonusCtrl {
 
   start(): void {
     const { soapbonus } = this.ctx.services;
-    const list = soapbonus.gettimebonus()?.tbonuslist;
-    this.lines = Array.isArray(list) ? (list as unknown[]).map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry) ?? '')) : [];
+    this.lines = expiringLines(soapbonus.gettimebonus());
     this.date = actualDate(soapbonus.getbonus()?.date);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
-import { offline } from '@/platform/fakes/fakeHttp';
+import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { CONTENT_URL } from '@/services/testServices';
 import { fixbonusRecord } from '@/services/soapbonus';
 import type { CatalogTest } from './catalogTest';
@@ -69,6 +69,8 @@ describe('the company page', () => {
 describe('balance and discounts', () => {
   it.each([
     ['a stored balance', [{ id: 1001, bonus: 250 }], COMPANY.bonus, { shown: true, amount: '250' }],
+    ['a balance with a fraction, in the Russian form', [{ id: 1001, bonus: 75.5 }], COMPANY.bonus, { shown: true, amount: '75,5' }],
+    ['a balance sent as text with a point', [{ id: 1001, bonus: '12.25' }], COMPANY.bonus, { shown: true, amount: '12,25' }],
     ['a bonus text and nothing stored: 0', [], COMPANY.bonus, { shown: true, amount: '0' }],
     ['a zero balance, no bonus text: no line', [{ id: '1001', bonus: '0' }], undefined, { shown: false, amount: '0' }],
     ['a balance stored for another company', [{ id: 7, bonus: 9 }], undefined, { shown: false, amount: '0' }],
@@ -78,18 +80,28 @@ describe('balance and discounts', () => {
     expect(ctrl.balance).toEqual(balance);
   });
 
-  it('reads the bonus text and both discounts', () => {
+  it('reads the bonus text and both discounts, their numbers in the Russian form', () => {
     const ctrl = page();
     expect([ctrl.bonusText, ctrl.discount.classic, ctrl.discount.vip]).toEqual(['3% бонусами', '5%', '10%']);
+    const decimals = page({ ...COMPANY, discount: { Classic: '7.5%', VIP: 12.5 }, bonus: { Бонус: '1.5% бонусами до 31.12.2026' } });
+    expect([decimals.bonusText, decimals.discount.classic, decimals.discount.vip]).toEqual(['1,5% бонусами до 31.12.2026', '7,5%', '12,5']);
   });
 
-  it('rebonus refreshes the cache but keeps the balance read at the start', () => {
+  it('rebonus turns ↻ until the replies are in, keeping the balance read at the start until then, then shows the fresh one', async () => {
     t.s.nativeStorage.setItem('zmtoken', 'tok');
+    t.s.platform.http.route = () => 'hold';
     const ctrl = page();
-    t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 1001, bonus: 5 }] }));
     ctrl.rebonus();
+    ctrl.rebonus();
+    expect(t.s.platform.http.to('fixbonus')).toHaveLength(1);
+    expect(ctrl.refreshing).toBe(true);
     expect(ctrl.balance.amount).toBe('0');
-    expect(t.s.platform.http.requests.map((r) => r.path)).toContain('/fixbonus');
+    for (const request of t.s.platform.http.requests.filter((r) => ['/fixbonus', '/timebonus', '/coupons'].includes(r.path))) {
+      request.respond(reply({ code: 1, fixbonus: [{ id: 1001, bonus: 5 }] }));
+    }
+    await flush();
+    expect(ctrl.refreshing).toBe(false);
+    expect(ctrl.balance.amount).toBe('5');
   });
 
   it('rebonus with the loyalty server down tells the holder with the failure dialog', async () => {

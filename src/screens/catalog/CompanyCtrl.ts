@@ -3,20 +3,29 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { Company, CompanyPage, ContactBlock } from '@/services/server/company';
 import type { BalanceLine, Discount } from './companyValues';
-import { balanceLine } from './companyValues';
+import { balanceLine, shownDiscount } from './companyValues';
+import { decimalsInText } from '@/ui/numberText';
 import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
+import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
 
 export const ON_MAP = 'Посмотреть на карте';
 export const NO_MARKS = 'Меток нет';
 export const CONTACTS_HEADING = 'Контактная информация';
 export const DESCRIPTION_HEADING = 'Описание';
 export const NO_COMPANY = 'Нет данных';
-/** Between the bonus text and the Classic discount on the small line: written together they read as one number. */
-export const OFFER_SEPARATOR = ' · ';
 const NO_COMPANY_TITLE = 'Компания';
 
 export { hasPosition, phoneNumbers } from '@/services/server/company';
+
+/**
+ * The numbers of a phone line that are links: a part that is only blanks
+ * ("+7 111,,+7 222") dials nothing. Each is dialled as it stands; it is shown
+ * without the blanks around it, so that the numbers stand evenly apart.
+ */
+export function shownPhones(phones: readonly string[]): string[] {
+  return phones.filter((number) => number.trim() !== '');
+}
 
 type CompanyDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'getMedia' | 'soapbonus' | 'sharing'>;
 
@@ -31,7 +40,8 @@ export class CompanyCtrl {
   readonly placeholder: string;
   readonly discount: Discount;
   readonly bonusText: string;
-  readonly balance: BalanceLine;
+  /** Read when the page starts and again once a refresh the holder asked for is in. */
+  balance: BalanceLine;
   readonly contacts: ContactBlock[];
   /** The description, server HTML as the HTML view shows it; null shows no description. */
   readonly description: string | null;
@@ -42,6 +52,7 @@ export class CompanyCtrl {
   /** Drawn from the kept reply: the content server could not be reached. */
   readonly offline: boolean;
   private readonly tap = new OneAtATime();
+  private readonly refreshes = new ReloadGuard();
 
   constructor(private readonly ctx: CompanyDeps) {
     const { services, params, resolved } = ctx;
@@ -54,8 +65,8 @@ export class CompanyCtrl {
     this.parentCatName = company?.parentCatName ?? '';
     this.picture = services.getMedia.imageUrl(company?.picture);
     this.placeholder = services.getMedia.placeholderUrl();
-    this.discount = company?.discount ?? { classic: '', vip: '' };
-    this.bonusText = company?.bonusText ?? '';
+    this.discount = shownDiscount(company?.discount ?? { classic: '', vip: '' });
+    this.bonusText = decimalsInText(company?.bonusText ?? '');
     const index = services.soapbonus.getbonus()?.indexbonus ?? {};
     this.balance = balanceLine(index, this.companyId, this.bonusText);
     this.description = company?.body || null;
@@ -63,9 +74,12 @@ export class CompanyCtrl {
     this.onMapLabel = this.hasMap ? ON_MAP : NO_MARKS;
   }
 
-  /** The small line under the balance: the bonus text, then the Classic discount. */
+  /**
+   * The small line under the balance: the bonus text. The Classic discount has
+   * its own line just below, so it is not repeated here.
+   */
   get offerLine(): string {
-    return [this.bonusText, this.discount.classic].filter((part) => part !== '').join(OFFER_SEPARATOR);
+    return this.bonusText;
   }
 
   /** Only the first address decides: a later one with a position opens no map. */
@@ -73,10 +87,21 @@ export class CompanyCtrl {
     return this.company?.mapped ?? false;
   }
 
+  /** The ↻ turns until the fresh balances are in. */
+  get refreshing(): boolean {
+    return this.refreshes.busy;
+  }
+
   rebonus(): void {
-    this.ctx.services.soapbonus.save({ holderAsked: true });
-    // Drawn from the kept reply, the page is asked for again too.
-    if (this.offline) void this.ctx.nav.reload();
+    this.refreshes.run(() => {
+      const saved = this.ctx.services.soapbonus.save({ holderAsked: true });
+      // Drawn from the kept reply, the page is asked for again too.
+      if (this.offline) void this.ctx.nav.reload();
+      // The holder waited for the fresh balance: show it.
+      return saved.then((stored) => {
+        if (stored) this.balance = balanceLine(this.ctx.services.soapbonus.getbonus()?.indexbonus ?? {}, this.companyId, this.bonusText);
+      });
+    });
   }
 
   phone_call(number: string): void {

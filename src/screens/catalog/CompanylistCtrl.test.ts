@@ -174,11 +174,17 @@ describe('rows', () => {
     ['a zero balance and no bonus text: no line', { id: 3, discount: { VIP: '10%' } }, { shown: false, amount: '0' }, ['Скидка']],
     ['both badges', { id: 4, discount: { Classic: '', VIP: '7%' }, bonus: { Бонус: '2%' } }, { shown: true, amount: '0' }, ['Скидка', 'Бонус']],
     ['nothing at all', { id: 5, discount: {} }, { shown: false, amount: '0' }, []],
+    ['a balance with a fraction, in the Russian form', { id: 6 }, { shown: true, amount: '75,5' }, []],
   ])('%s', (_label, company, balance, badges) => {
-    t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 1, bonus: 150 }, { id: '3', bonus: '0' }] }));
+    t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 1, bonus: 150 }, { id: '3', bonus: '0' }, { id: 6, bonus: 75.5 }] }));
     const [row] = list([company]).rows;
     expect(row.balance).toEqual(balance);
     expect([row.hasDiscount ? 'Скидка' : '', row.bonusText ? 'Бонус' : ''].filter(Boolean)).toEqual(badges);
+  });
+
+  it('discount and bonus texts show their numbers in the Russian form', () => {
+    const [row] = list([{ id: 1, discount: { Classic: '7.5%', VIP: 10.5 }, bonus: { Бонус: '2.5% бонусами' } }]).rows;
+    expect([row.discount.classic, row.discount.vip, row.bonusText]).toEqual(['7,5%', '10,5', '2,5% бонусами']);
   });
 
   it('pictures come from the content server, the placeholder without a path', () => {
@@ -186,14 +192,23 @@ describe('rows', () => {
     expect(rows.map((r) => r.picture)).toEqual([`${CONTENT_URL}//upload/iblock/1.jpg`, `${CONTENT_URL}//i/nophoto.png`]);
   });
 
-  it('rebonus refreshes the cache and reads what is stored now', () => {
+  it('rebonus reads what is stored now, turns ↻ until the replies are in, and then reads them', async () => {
     t.s.nativeStorage.setItem('zmtoken', 'tok');
+    t.s.platform.http.route = () => 'hold';
     const ctrl = list([{ id: 1 }]);
     expect(ctrl.rows[0].balance.shown).toBe(false);
     t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 1, bonus: 40 }] }));
     ctrl.rebonus();
+    ctrl.rebonus();
     expect(ctrl.rows[0].balance).toEqual({ shown: true, amount: '40' });
-    expect(t.s.platform.http.requests.map((r) => r.path)).toContain('/fixbonus');
+    expect(t.s.platform.http.to('fixbonus')).toHaveLength(1);
+    expect(ctrl.refreshing).toBe(true);
+    for (const request of t.s.platform.http.requests.filter((r) => ['/fixbonus', '/timebonus', '/coupons'].includes(r.path))) {
+      request.respond(reply({ code: 1, fixbonus: [{ id: 1, bonus: 45 }] }));
+    }
+    await flush();
+    expect(ctrl.refreshing).toBe(false);
+    expect(ctrl.rows[0].balance).toEqual({ shown: true, amount: '45' });
   });
 
   it('rebonus with the loyalty server down tells the holder with the failure dialog', async () => {

@@ -6,10 +6,12 @@ import type { CompanyListEntry, CompanyListPage } from '@/services/server/compan
 import { getCompanyList } from '@/services/server/content';
 import type { SubcatEntry } from './CatalogCtrl';
 import type { BalanceLine, BonusIndex, Discount } from './companyValues';
-import { balanceLine, textOf } from './companyValues';
+import { balanceLine, shownDiscount, textOf } from './companyValues';
+import { decimalsInText } from '@/ui/numberText';
 import { failureReason } from './failureText';
 import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
+import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
 
 export const LABEL_ALL = 'Бонусы и скидки';
 export const LABEL_BONUS_ONLY = 'Только Бонусы';
@@ -70,6 +72,7 @@ export class CompanylistCtrl {
   /** The page request in flight: the screen's own check and the page loader may both ask. */
   private paging: Promise<void> | null = null;
   private readonly tap = new OneAtATime();
+  private readonly refreshes = new ReloadGuard();
 
   constructor(private readonly ctx: CompanylistDeps) {
     const { params, services } = ctx;
@@ -90,7 +93,8 @@ export class CompanylistCtrl {
   get rows(): CompanyRow[] {
     const { getMedia } = this.ctx.services;
     return this.list.map((company) => {
-      const { discount, bonusText } = company;
+      const discount = shownDiscount(company.discount);
+      const bonusText = decimalsInText(company.bonusText);
       return {
         id: company.id,
         name: company.name,
@@ -177,12 +181,23 @@ export class CompanylistCtrl {
     return this.paging;
   }
 
+  /** The ↻ turns until the fresh balances are in. */
+  get refreshing(): boolean {
+    return this.refreshes.busy;
+  }
+
   rebonus(): void {
-    // The holder tapped ↻: a failure says so.
-    this.ctx.services.soapbonus.save({ holderAsked: true });
-    this.readBonus();
-    // Drawn from the kept reply, the list is asked for again as it is filtered.
-    if (this.offline) void this.updateStateData({ type: this.switchOn ? '1' : '', name: this.subcat });
+    this.refreshes.run(() => {
+      // The holder tapped ↻: a failure says so.
+      const saved = this.ctx.services.soapbonus.save({ holderAsked: true });
+      this.readBonus();
+      // Drawn from the kept reply, the list is asked for again as it is filtered.
+      if (this.offline) void this.updateStateData({ type: this.switchOn ? '1' : '', name: this.subcat });
+      // The holder waited for the fresh balances: show them.
+      return saved.then((stored) => {
+        if (stored) this.readBonus();
+      });
+    });
   }
 
   gotocompany(id: unknown): void {

@@ -22,31 +22,34 @@ function view(company: Record<string, unknown> | undefined) {
 const lines = (w: ReturnType<typeof view>) => w.findAll('.zm-company-offers p').map((p) => [p.classes().find((c) => c !== 'zm-line') ?? '', p.text()]);
 
 describe('the company page as drawn', () => {
-  it('the balance block in its order, the bonus text and Classic on one line with a visible separator', () => {
+  it('the balance block in its order: the bonus text on its own line, each discount once', () => {
     t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 7, bonus: 120 }] }));
     const w = view({ name: 'Агат', discount: { Classic: '5%', VIP: '10%' }, bonus: { Бонус: 'Двойные бонусы до 12:00' }, contact: [] });
     expect(lines(w)).toEqual([
       ['zm-balance', 'Баланс: 120'],
-      ['zm-company-bonus', 'Двойные бонусы до 12:00 · 5%'],
-      ['zm-classic', '%5%'],
+      ['zm-company-bonus', 'Двойные бонусы до 12:00'],
+      ['zm-classic', '5%'],
       ['zm-vip', '10%'],
     ]);
   });
 
   it.each([
-    ['a bonus text alone', { bonus: { Бонус: 'Кешбэк — 10%' }, discount: { Classic: '' } }, 'Кешбэк — 10%'],
-    ['a stored balance and Classic alone', { discount: { Classic: '10%' } }, '10%'],
-  ])('the small line with %s has no separator', (_label, company, line) => {
+    ['a bonus text alone: the small line', { bonus: { Бонус: 'Кешбэк — 10%' }, discount: { Classic: '' } }, ['Кешбэк — 10%'], []],
+    ['a stored balance and Classic alone: no small line, the discount once', { discount: { Classic: '10%' } }, [], ['10%']],
+  ])('%s', (_label, company, small, classic) => {
     t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 7, bonus: 120 }] }));
-    expect(view({ name: 'Агат', contact: [], ...company }).find('.zm-company-bonus').text()).toBe(line);
+    const w = view({ name: 'Агат', contact: [], ...company });
+    expect(w.findAll('.zm-company-bonus').map((p) => p.text())).toEqual(small);
+    expect(w.findAll('.zm-classic').map((p) => p.text())).toEqual(classic);
+    expect(w.find('.zm-company-offers').text().match(/10%/g)).toHaveLength(1);
   });
 
-  it('each phone number is a link that dials it unchanged', async () => {
-    const w = view({ name: 'Агат', contact: [{ address: 'ул. Лесная, 20', worktime: '', phone: '+7 111, +7 222', coords: { lat: '56', long: '43' } }] });
+  it('each phone number is a link that dials it unchanged, shown without the blanks around it; an empty part is no link', async () => {
+    const w = view({ name: 'Агат', contact: [{ address: 'ул. Лесная, 20', worktime: '', phone: '+7 111, +7 222 ,, +7 333', coords: { lat: '56', long: '43' } }] });
     const phones = w.findAll('.zm-phone');
-    expect(phones.map((p) => p.text())).toEqual(['+7 222', '+7 111']);
-    await phones[0].trigger('click');
-    expect(t.sharing.calls).toEqual(['dial: +7 222']);
+    expect(phones.map((p) => p.element.textContent)).toEqual(['+7 333', '+7 222', '+7 111']);
+    await phones[1].trigger('click');
+    expect(t.sharing.calls).toEqual(['dial: +7 222 ']);
     expect(w.find('.zm-contact-worktime').exists()).toBe(false);
     expect(w.find('.zm-onmap').text()).toBe('Посмотреть на карте');
   });

@@ -2,6 +2,8 @@
 // now as numbers, now missing, and the balance the holder has at a company.
 import { isRecord } from '@/services/io/wire';
 import { isFilled } from '@/services/server/company';
+import { decimalsInText, numberText } from '@/ui/numberText';
+import type { Discount } from '@/services/server/company';
 
 /** A text or number field as shown; anything else shows nothing. */
 export function textOf(value: unknown): string {
@@ -11,13 +13,18 @@ export function textOf(value: unknown): string {
 }
 
 export type { Discount } from '@/services/server/company';
+
+/** The discount texts as shown, their numbers in the Russian form ("7,5%"). */
+export function shownDiscount(discount: Discount): Discount {
+  return { classic: decimalsInText(discount.classic), vip: decimalsInText(discount.vip) };
+}
 export { bonusTextOf, discountOf, isFilled } from '@/services/server/company';
 
 export type BonusIndex = Record<string, unknown>;
 
 export interface BalanceLine {
   shown: boolean;
-  /** The stored balance, or "0" when it is zero or empty. */
+  /** The stored balance as shown ("75,5"), or "0" when it is zero or empty. */
   amount: string;
 }
 
@@ -27,5 +34,5 @@ export function balanceLine(index: BonusIndex, companyId: unknown, bonusText: st
   const entry = key !== '' && Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
   const stored = isRecord(entry) ? entry.bonus : undefined;
   const has = isFilled(stored);
-  return { shown: has || bonusText !== '', amount: has ? textOf(stored) : '0' };
+  return { shown: has || bonusText !== '', amount: has ? numberText(stored) : '0' };
 }

@@ -5,6 +5,8 @@ import type { TestServices } from '@/services/testServices';
 import { controllerContext, makeServices, testSettings } from '@/services/testServices';
 import type { ContactField, ContactForm } from './ContactCtrl';
 import { CANNOT_SIGN_IN, ContactCtrl, fillMask, PROMPT, SUBJECTS } from './ContactCtrl';
+import { screens } from './screen';
+import { backButtonOf } from '@/navigation/appView';
 
 const TEL = '+7 (900) 000-00-01';
 const CNUM = '7770-0000-0000-0001';
@@ -242,5 +244,15 @@ describe('fillMask', () => {
     ['', '+7 (999) 999-99-99', ''],
   ])('%s in %s', (digits, pattern, shown) => {
     expect(fillMask(digits, pattern)).toBe(shown);
+  });
+});
+
+describe('the way back from the page form', () => {
+  const page = screens.find((def) => def.name === 'page.contact');
+  it.each([
+    ['opened from the FAQ: a back button to it', { back: true }, true],
+    ['opened without a way back: the menu', {}, false],
+  ])('%s', (_label, params, back) => {
+    expect(page && backButtonOf({ backButton: page.backButton ?? false }, { params, previous: 'page.inform-faq' })).toBe(back);
   });
 });

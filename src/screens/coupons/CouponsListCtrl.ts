@@ -1,4 +1,4 @@
-// The holder's coupons as last stored, newest refresh shown at the next entry.
+// The holder's coupons as last stored; a refresh the holder asks for is shown once it is in.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { COUPON_DEFAULT_PICTURE_PATH } from '@/services/io/getMedia';
 import { actualDateOfMs } from '@/ui/actualDate';
@@ -23,6 +23,8 @@ export class CouponsListCtrl {
   /** The "Актуально на" time, formatted; null when no coupons reply was stored. */
   date: string | null = null;
   private readonly reloads = new ReloadGuard();
+  /** The current screen (not one kept behind another). */
+  private shown = true;
 
   constructor(private readonly ctx: CouponsListDeps) {}
 
@@ -37,11 +39,28 @@ export class CouponsListCtrl {
     }));
   }
 
-  /** Asks for fresh coupons and shows at once what is stored; the fresh ones show at a later entry. */
+  /** The ↻ turns from the tap until the fresh coupons are shown (or the refresh ended without them). */
+  get refreshing(): boolean {
+    return this.reloads.busy;
+  }
+
+  onEnter(): void {
+    this.shown = true;
+  }
+
+  onLeave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * Asks for fresh coupons; what is stored stays on screen until they are in,
+   * then the screen is drawn again from them (a failure has been told, and a
+   * holder gone elsewhere sees them at the next entry).
+   */
   refresh(): void {
-    this.reloads.run(() => {
-      this.ctx.services.soapbonus.save({ holderAsked: true });
-      return this.ctx.nav.reload();
+    this.reloads.run(async () => {
+      const stored = await this.ctx.services.soapbonus.save({ holderAsked: true });
+      if (stored && this.shown) await this.ctx.nav.reload();
     });
   }
 

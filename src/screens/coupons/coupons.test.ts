@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServices } from '@/services/testServices';
 import { CONTENT_URL, controllerContext, makeServices } from '@/services/testServices';
 import { flush } from '@/platform/fakes/fakePlatform';
-import { offline } from '@/platform/fakes/fakeHttp';
+import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { couponNumber } from './coupons';
 import { CouponsCardCtrl } from './CouponsCardCtrl';
 import { CouponsListCtrl } from './CouponsListCtrl';
@@ -75,7 +75,7 @@ describe('the coupon list', () => {
     expect(list()).toMatchObject({ rows: [], date: '02.01.2026 03:04' });
   });
 
-  it('refresh asks once and reloads at once with what was stored before', async () => {
+  it('refresh turns ↻ while the replies are on their way and draws the list anew once they are in', async () => {
     s.nativeStorage.setItem('zmtoken', 'tok-1');
     s.nativeStorage.setItem('coupons', { couponslist: COUPONS.slice(0, 1) });
     s.platform.http.route = () => 'hold';
@@ -84,22 +84,27 @@ describe('the coupon list', () => {
     ctrl.refresh();
     await flush();
     expect(s.platform.http.to('coupons')).toHaveLength(1);
+    expect(ctrl.refreshing).toBe(true);
+    expect(s.navigator.calls).toEqual([]);
+    for (const request of s.platform.http.requests) request.respond(reply({ code: 1, coupons: COUPONS }));
+    await flush();
     expect(s.navigator.calls).toEqual(['reload']);
-    expect(list().rows).toHaveLength(1);
+    expect(ctrl.refreshing).toBe(false);
+    expect(list().rows).toHaveLength(COUPONS.length);
   });
 
-  it('refresh works again after a reload that was abandoned or overtaken, and tells of a failure', async () => {
+  it('a failed refresh tells, draws nothing anew, and ↻ works again', async () => {
     s.nativeStorage.setItem('zmtoken', 'tok-1');
     s.platform.http.route = () => offline;
-    s.navigator.reload = () => (s.navigator.calls.push('reload'), Promise.resolve(false));
     const ctrl = list();
     ctrl.refresh();
     await flush();
     expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
     s.platform.dialogs.last()?.close(0);
+    expect(ctrl.refreshing).toBe(false);
     ctrl.refresh();
     await flush();
-    expect(s.navigator.calls).toEqual(['reload', 'reload']);
+    expect(s.navigator.calls).toEqual([]);
     expect(s.platform.http.to('coupons')).toHaveLength(2);
   });
 });

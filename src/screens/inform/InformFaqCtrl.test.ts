@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
 import { makeServices } from '@/services/testServices';
@@ -78,8 +78,11 @@ describe('FAQ chrome by hasCnum', () => {
   ])('%s', (_label, state, params, back, target) => {
     const ctrl = new InformFaqCtrl(screenContext(s, state, { faq: modelOf(decodeFaqPage, firstPage) }, params));
     expect(ctrl.withBack).toBe(back);
+    const go = vi.spyOn(s.navigator, 'go');
     ctrl.writeUs();
     expect(s.navigator.calls).toEqual([target]);
+    // The page shell's form is asked for a back button to this list.
+    expect(go.mock.calls[0][1]).toEqual(target === 'go:page.contact' ? { back: true } : {});
   });
 
   it('the telephone button dials the hotline', () => {

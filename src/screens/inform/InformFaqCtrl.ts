@@ -57,7 +57,8 @@ export class InformFaqCtrl {
   }
 
   writeUs(): void {
-    void this.ctx.nav.go(this.hasCnum ? 'page.contact' : 'auth.contact');
+    // The page shell's form shows a back button to this list, which is where back leads.
+    void this.ctx.nav.go(this.hasCnum ? 'page.contact' : 'auth.contact', this.hasCnum ? { back: true } : {});
   }
 
   private rows(page: FaqPage): FaqRow[] {

@@ -11,6 +11,20 @@ export interface Placemark {
 }
 
 export const WHEREBUY_ZOOM = 10;
+export const CHOOSE_CITY = 'Выбрать город';
+export const NO_CITY_POINTS = 'Выберите город, чтобы узнать, где в нём получить карту.';
+
+/** What the screens say instead of an empty list or an empty map. */
+export function noPointsText(city: string | null): string {
+  return city ? `${city}: пунктов выдачи карты здесь пока нет. Выберите другой город.` : NO_CITY_POINTS;
+}
+
+type CityChoiceDeps = ControllerDeps<'nav', 'citychooser'>;
+
+/** The city choice the selector opens, for a screen that has nothing to show for the current city. */
+function openCityChoice(ctx: CityChoiceDeps): void {
+  void ctx.nav.go('auth.choosecity', { back: true, onSelect: (entry: CityEntry) => chooseCityWithoutReload(ctx, entry) });
+}
 export const PLACEMARK_PRESET = 'islands#dotIcon';
 
 /**
@@ -28,10 +42,18 @@ type WherebuyDeps = ControllerDeps<'resolved' | 'nav' | 'params', 'citychooser' 
 
 export class InformWherebuyCtrl {
   readonly title = 'Где получить';
+  readonly chooseCityLabel = CHOOSE_CITY;
   readonly points: IssuePoint[];
+  /** Shown instead of the list when the current city has no points (or there is no current city); null otherwise. */
+  readonly empty: string | null;
 
   constructor(protected readonly ctx: WherebuyDeps) {
     this.points = (ctx.resolved.infobuy as IssuePoints).points;
+    this.empty = this.points.length > 0 ? null : noPointsText(ctx.services.citychooser.getcurrcity());
+  }
+
+  chooseCity(): void {
+    openCityChoice(this.ctx);
   }
 
   selectCity(entry: CityEntry): void {
@@ -47,19 +69,27 @@ export class InformWherebuyCtrl {
   }
 }
 
-type WherebuyOnmapDeps = ControllerDeps<'resolved' | 'nav' | 'params', 'sharing'>;
+type WherebuyOnmapDeps = ControllerDeps<'resolved' | 'nav' | 'params', 'citychooser' | 'sharing'>;
 
 export class InformWherebuyOnmapCtrl {
   readonly title = 'Все магазины города';
   readonly zoom = WHEREBUY_ZOOM;
   readonly preset = PLACEMARK_PRESET;
+  readonly chooseCityLabel = CHOOSE_CITY;
   readonly placemarks: Placemark[];
   /** Null lets the map centre itself on the holder's position. */
   readonly center: [number, number] | null;
+  /** Said over a map without a single point; null otherwise. */
+  readonly empty: string | null;
 
   constructor(private readonly ctx: WherebuyOnmapDeps) {
     this.placemarks = placemarksOf((ctx.resolved.infobuy as IssuePoints).points);
     this.center = this.placemarks.length > 0 ? this.placemarks[0].geometry.coordinates : null;
+    this.empty = this.placemarks.length > 0 ? null : noPointsText(ctx.services.citychooser.getcurrcity());
+  }
+
+  chooseCity(): void {
+    openCityChoice(this.ctx);
   }
 
   showList(): void {

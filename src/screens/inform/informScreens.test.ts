@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { TestServices } from '@/services/testServices';
 import { makeServices } from '@/services/testServices';
 import { InformWelkomebonusCtrl, NO_WELCOME_BONUS } from './InformWelkomebonusCtrl';
-import { InformWherebuyCtrl, InformWherebuyOnmapCtrl } from './InformWherebuyCtrl';
+import { InformWherebuyCtrl, InformWherebuyOnmapCtrl, NO_CITY_POINTS } from './InformWherebuyCtrl';
 import { InformHowitworkCtrl } from './InformHowitworkCtrl';
 import { byCurrentCity } from './resolve';
 import { screenContext } from '../testContext';
@@ -59,11 +59,36 @@ describe('where to get the card', () => {
     ['no infobuy', {}],
     ['an empty infobuy', { infobuy: [] }],
     ['infobuy that is no list', { infobuy: 'нет' }],
-  ])('%s: an empty list and a map without centre', (_label, body) => {
-    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, body) })).points).toEqual([]);
+  ])('%s: an empty list and a map without centre, both saying so', (_label, body) => {
+    const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, body) }));
+    expect(list.points).toEqual([]);
+    expect(list.empty).toBe('Белозорск: пунктов выдачи карты здесь пока нет. Выберите другой город.');
     const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, body) }));
     expect(map.placemarks).toEqual([]);
     expect(map.center).toBeNull();
+    expect(map.empty).toBe(list.empty);
+  });
+
+  it('with points nothing is said in their place', () => {
+    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, points) })).empty).toBeNull();
+    expect(new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, points) })).empty).toBeNull();
+  });
+
+  it('without a current city, the screens ask for one; both offer the city choice, which makes the chosen city current', () => {
+    s.nativeStorage.setItem('currcity', '');
+    const infobuy = modelOf(decodeInfobuy, {});
+    const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy }));
+    const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy }));
+    expect([list.empty, map.empty]).toEqual([NO_CITY_POINTS, NO_CITY_POINTS]);
+    const go = vi.spyOn(s.navigator, 'go');
+    list.chooseCity();
+    map.chooseCity();
+    expect(go.mock.calls.map(([target, params]) => [target, params?.back])).toEqual([
+      ['auth.choosecity', true],
+      ['auth.choosecity', true],
+    ]);
+    (go.mock.calls[0][1]?.onSelect as (entry: unknown) => void)({ id: 12, name: 'Кленовск', reg_id: 1 });
+    expect(s.nativeStorage.getItem('currcity')).toBe('Кленовск');
   });
 
   it('the selector makes the city current without asking for a reload', () => {

@@ -183,6 +183,17 @@ describe('quiet requests (not asked for by the holder)', () => {
     expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
   });
 
+  it('a request whose screen shows its own wait blocks nothing, leaves another wait up, and still tells its failure', async () => {
+    s.platform.http.route = () => 'hold';
+    s.crest.getnc('checkphone', { phone: '9001234567' }, () => {});
+    s.crest.getnc('fixbonus', { token: 't' }, () => {}, { ownProgress: true });
+    expect(s.platform.loading.calls).toEqual(['show']);
+    s.platform.http.to('fixbonus')[0].respond(offline);
+    await flush();
+    expect(s.platform.loading.isShown()).toBe(true);
+    expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
+  });
+
   it('tells a get served from the kept reply that the server could not refresh it', async () => {
     s.platform.http.route = () => reply({ code: 1, cnum: '7000123' });
     let stale = 0;

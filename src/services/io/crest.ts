@@ -39,6 +39,13 @@ export interface CrestOptions {
    * a barcode is on screen for the till, a toast beside it (no dismissal call).
    */
   quiet?: boolean;
+  /**
+   * A request the holder asked for whose screen shows the wait itself (a
+   * turning ↻): no indicator that blocks the screen, which stays usable (the
+   * holder may turn to the card at the till meanwhile); a failure is told as
+   * for any request the holder asked for.
+   */
+  ownProgress?: boolean;
   /** `get` only: the kept reply was given and the server could not refresh it. */
   onStale?: () => void;
 }
@@ -154,10 +161,11 @@ export class Crest {
     const kept = hasResultCode(found) ? found : undefined;
     if (kept) {
       const silent = method === SILENT_METHOD || options.quiet === true;
-      if (!silent) this.loading.show();
+      const own = options.ownProgress === true;
+      if (!silent && !own) this.loading.show();
       // Still asynchronous, like every other outcome, so callers never see their callback run inside get().
       void Promise.resolve().then(() => {
-        if (options.quiet !== true) this.loading.hide();
+        if (options.quiet !== true && !own) this.loading.hide();
         this.call(method, callback, kept);
       });
       const generation = this.cache.generation();
@@ -168,12 +176,12 @@ export class Crest {
       });
       return;
     }
-    this.request(method, params ?? {}, callback, true, options.quiet === true);
+    this.request(method, params ?? {}, callback, true, options.quiet === true, options.ownProgress === true);
   }
 
   /** The same request without the response cache. */
   getnc(method: string, params: WireParams | null | undefined, callback?: CrestCallback, options: CrestOptions = {}): void {
-    this.request(method, params ?? {}, callback, false, options.quiet === true);
+    this.request(method, params ?? {}, callback, false, options.quiet === true, options.ownProgress === true);
   }
 
   /**
@@ -213,19 +221,21 @@ export class Crest {
     return `${this.base()}/${encodeURIComponent(method)}${queryString(params)}`;
   }
 
-  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean, quiet: boolean): void {
+  private request(method: string, params: WireParams, callback: CrestCallback | undefined, cached: boolean, quiet: boolean, ownProgress = false): void {
     const silent = method === SILENT_METHOD || quiet;
     const url = this.url(method, params);
     const early = cached ? undefined : this.early.get(url);
     if (early) this.early.delete(url);
     // A reply already in is no wait to show.
     const answered = early?.done === true;
-    if (!silent && !answered) this.loading.show();
+    if (!silent && !answered && !ownProgress) this.loading.show();
+    // A quiet request, or one whose screen shows its own wait, never showed the indicator: hiding it would unblock another request's wait.
+    const hides = !quiet && !answered && !ownProgress;
     const generation = this.cache.generation();
     void (early?.sent ?? send(this.http, this.clock, url, REQUEST_TIMEOUT_MS)).then((sent) => {
       const outcome = cached ? answerOrFailure(sent) : sent;
       if (outcome.ok) {
-        if (!quiet && !answered) this.loading.hide();
+        if (hides) this.loading.hide();
         if (cached) this.cache.put(method, keptCopy(method, outcome.reply), generation);
         this.call(method, callback, outcome.reply, outcome.headers);
         return;
@@ -234,8 +244,7 @@ export class Crest {
       // Method and status only: the address carries the token and the codes.
       console.log('loyalty request failed', method, failure.status);
       this.call(method, callback, failure, failure.headers);
-      // A quiet request never showed the indicator: hiding it would unblock another request's wait.
-      if (!quiet && !answered) this.loading.hide();
+      if (hides) this.loading.hide();
       if (silent) return;
       this.tell(method, cached, failure, callback);
     });
