@@ -215,6 +215,7 @@ test('a slow ↻ on the bonus tab turns until the fresh balances are in, then dr
 });
 
 test('offline after a relaunch, the bonus tab never opened before says that it needs a connection', async ({ page }) => {
+  test.info().annotations.push({ type: 'failed requests', description: ':10010/' });
   await startWithRecords(page);
   await page.addInitScript(() => document.addEventListener('ionToastDidPresent', () => document.documentElement.setAttribute('data-test-toast-in', '')));
   await Promise.all([fetch(`${loyaltyUrl}/__control?down=1`), fetch(`${contentUrl}/__control?down=1`)]);
