@@ -4,7 +4,8 @@
 // 48×48 px.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, holder, onState, seed, loyaltyUrl } from './fixtures';
+import { test, expect, clientVersion, holder, onState, seed, signIn, loyaltyUrl } from './fixtures';
+import { settled, watchRequests } from './settle';
 import { states } from '../src/app/states';
 
 type Store = Record<string, unknown>;
@@ -20,10 +21,41 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   'page.coupons': { coupon_id: 0 },
 };
 
-/** States reached from a store of their own rather than a signed-in holder's. */
-async function storeFor(state: string): Promise<Store> {
-  if (state === 'start' || state === 'auth-code' || state === 'firststart') return {};
-  return holder();
+/** A demo phone's fresh session, as the code screen keeps it. */
+async function session(phone: string): Promise<Store> {
+  const ask = async (method: string, params: Record<string, string>) =>
+    (await (await fetch(`${loyaltyUrl}/${method}?${new URLSearchParams(params)}`)).json()) as Record<string, unknown>;
+  await ask('checkphone', { phone, newauth: '1' });
+  const confirmed = await ask('checkcode', { phone, code: '1234' });
+  expect(typeof confirmed.token, `a session for ${phone}`).toBe('string');
+  return { zmtoken: confirmed.token, crestphone: Number(phone), getcard: Number(confirmed.code), currcity: 'Белозорск', appVersion: clientVersion };
+}
+
+/**
+ * Starts the client with the store a state is reached from: most from a
+ * signed-in holder's, the sign-in screens from an empty one, the card choice
+ * from a phone with several cards, and the registration form from a new
+ * phone's session, which (its `getcard` being 0) lives in the fast tier only.
+ */
+async function start(page: Page, state: string): Promise<void> {
+  if (state === 'start' || state === 'auth-code' || state === 'firststart') return seed(page, {});
+  if (state === 'card') return seed(page, await session('9000000002'));
+  if (state === 'auth.reg-profile') {
+    const kept = await session('9000000003');
+    await page.addInitScript((entries) => {
+      if (window !== window.top || sessionStorage.getItem('zm-a11y-seeded')) return;
+      sessionStorage.setItem('zm-a11y-seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of entries) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    }, Object.entries(kept));
+    await page.goto('/');
+    await page.waitForFunction(() => '__zmNav' in window);
+    return;
+  }
+  return seed(page, await holder());
 }
 
 /** Controls smaller than a fingertip: [description, width, height]. */
@@ -83,14 +115,6 @@ async function serious(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 90)}`).slice(0, 4).join(' | ')}`);
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-  // Overlays and screens animate in; axe reads colours, so let them settle.
-  await page.waitForTimeout(450);
-}
-
 /** Every server answer emptied: lists and records without entries, result codes kept. */
 async function emptyReplies(page: Page): Promise<void> {
   await page.route(/:10020\/api\/(?!getcitys)/, (route) => route.fulfill({ json: {} }));
@@ -101,20 +125,30 @@ async function emptyReplies(page: Page): Promise<void> {
 
 const screens = states.filter((s) => !s.abstract);
 
+test.beforeEach(async ({ page }) => {
+  // The card choice and the form need phones without what other tests bound or issued;
+  // the main holder's card is bound again, as the kept store says it is.
+  await fetch(`${loyaltyUrl}/__control?reset=1`);
+  const bound = await fetch(`${loyaltyUrl}/addcnum?${new URLSearchParams({ token: await signIn(), cnum: '7770000000000001' })}`);
+  expect(await bound.json(), 'the main holder\'s card bound').toMatchObject({ code: 1 });
+  watchRequests(page);
+});
+
 /** Starts the client for a state, goes there as a holder's taps would and runs every check on what it shows. */
 async function checkState(page: Page, name: string, variant: 'typical' | 'empty'): Promise<void> {
   if (variant === 'empty') await emptyReplies(page);
-  await seed(page, await storeFor(name));
+  await start(page, name);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
   await settled(page);
   // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
   await page.evaluate(([state, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(state, params), [name, PARAMS[name] ?? {}] as const);
+  // Audited is the screen meant, never whatever a failed way there left shown.
+  await onState(page, name);
   await settled(page);
-  const reached = await page.locator('html').getAttribute('data-zm-state');
-  test.info().annotations.push({ type: 'state', description: `${name} → ${reached}` });
-  expect(await serious(page), `axe on ${reached}`).toEqual([]);
-  expect(await smallTargets(page), `small targets on ${reached}`).toEqual([]);
-  expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${reached}`).toEqual([]);
+  await expect(page.locator('html'), 'the screen stayed').toHaveAttribute('data-zm-state', name);
+  expect(await serious(page), `axe on ${name}`).toEqual([]);
+  expect(await smallTargets(page), `small targets on ${name}`).toEqual([]);
+  expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${name}`).toEqual([]);
 }
 
 for (const variant of ['typical', 'empty'] as const) {
