@@ -4,11 +4,10 @@
 // 48×48 px.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, clientVersion, holder, onState, seed, signIn, loyaltyUrl } from './fixtures';
+import { test, expect, holder, onState, seed, loyaltyUrl } from './fixtures';
+import { freshLoyalty, reach } from './reach';
 import { settled, watchRequests } from './settle';
 import { states } from '../src/app/states';
-
-type Store = Record<string, unknown>;
 
 /** Parameters a holder's taps would give each state, from the stand-ins' data. */
 const PARAMS: Record<string, Record<string, unknown>> = {
@@ -20,43 +19,6 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   'page.inform-news': { news_id: 501 },
   'page.coupons': { coupon_id: 0 },
 };
-
-/** A demo phone's fresh session, as the code screen keeps it. */
-async function session(phone: string): Promise<Store> {
-  const ask = async (method: string, params: Record<string, string>) =>
-    (await (await fetch(`${loyaltyUrl}/${method}?${new URLSearchParams(params)}`)).json()) as Record<string, unknown>;
-  await ask('checkphone', { phone, newauth: '1' });
-  const confirmed = await ask('checkcode', { phone, code: '1234' });
-  expect(typeof confirmed.token, `a session for ${phone}`).toBe('string');
-  return { zmtoken: confirmed.token, crestphone: Number(phone), getcard: Number(confirmed.code), currcity: 'Белозорск', appVersion: clientVersion };
-}
-
-/**
- * Starts the client with the store a state is reached from: most from a
- * signed-in holder's, the sign-in screens from an empty one, the card choice
- * from a phone with several cards, and the registration form from a new
- * phone's session, which (its `getcard` being 0) lives in the fast tier only.
- */
-async function start(page: Page, state: string): Promise<void> {
-  if (state === 'start' || state === 'auth-code' || state === 'firststart') return seed(page, {});
-  if (state === 'card') return seed(page, await session('9000000002'));
-  if (state === 'auth.reg-profile') {
-    const kept = await session('9000000003');
-    await page.addInitScript((entries) => {
-      if (window !== window.top || sessionStorage.getItem('zm-a11y-seeded')) return;
-      sessionStorage.setItem('zm-a11y-seeded', '1');
-      localStorage.clear();
-      for (const [key, value] of entries) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        localStorage.setItem(key, JSON.stringify(value));
-      }
-    }, Object.entries(kept));
-    await page.goto('/');
-    await page.waitForFunction(() => '__zmNav' in window);
-    return;
-  }
-  return seed(page, await holder());
-}
 
 /** Controls smaller than a fingertip: [description, width, height]. */
 async function smallTargets(page: Page): Promise<string[]> {
@@ -126,26 +88,14 @@ async function emptyReplies(page: Page): Promise<void> {
 const screens = states.filter((s) => !s.abstract);
 
 test.beforeEach(async ({ page }) => {
-  // The card choice and the form need phones without what other tests bound or issued;
-  // the main holder's card is bound again, as the kept store says it is.
-  await fetch(`${loyaltyUrl}/__control?reset=1`);
-  const bound = await fetch(`${loyaltyUrl}/addcnum?${new URLSearchParams({ token: await signIn(), cnum: '7770000000000001' })}`);
-  expect(await bound.json(), 'the main holder\'s card bound').toMatchObject({ code: 1 });
+  await freshLoyalty();
   watchRequests(page);
 });
 
 /** Starts the client for a state, goes there as a holder's taps would and runs every check on what it shows. */
 async function checkState(page: Page, name: string, variant: 'typical' | 'empty'): Promise<void> {
   if (variant === 'empty') await emptyReplies(page);
-  await start(page, name);
-  await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
-  await settled(page);
-  // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
-  await page.evaluate(([state, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(state, params), [name, PARAMS[name] ?? {}] as const);
-  // Audited is the screen meant, never whatever a failed way there left shown.
-  await onState(page, name);
-  await settled(page);
-  await expect(page.locator('html'), 'the screen stayed').toHaveAttribute('data-zm-state', name);
+  await reach(page, name, PARAMS[name] ?? {});
   expect(await serious(page), `axe on ${name}`).toEqual([]);
   expect(await smallTargets(page), `small targets on ${name}`).toEqual([]);
   expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${name}`).toEqual([]);
