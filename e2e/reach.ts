@@ -15,6 +15,16 @@ type Store = Record<string, unknown>;
  */
 export async function freshLoyalty(): Promise<void> {
   expect((await fetch(`${loyaltyUrl}/__control?reset=1`)).ok, 'the loyalty stand-in reset').toBe(true);
+  await bindMainCard();
+}
+
+/**
+ * The main holder's card bound on the loyalty stand-in, as holder()'s store
+ * says it is. A stand-in that has not bound it yet (a fresh one, or one just
+ * reset) answers the card screen without a card, and the client detours
+ * through the card choice, taking along a step a test has just begun.
+ */
+export async function bindMainCard(): Promise<void> {
   const bound = await fetch(`${loyaltyUrl}/addcnum?${new URLSearchParams({ token: await signIn(), cnum: '7770000000000001' })}`);
   expect(await bound.json(), 'the main holder\'s card bound').toMatchObject({ code: 1 });
 }
