@@ -13,31 +13,26 @@ export function watchRequests(page: Page): void {
   if (watched.has(page)) return;
   const open = new Set<Request>();
   watched.set(page, open);
-  page.on('request', (request) => void open.add(request));
+  // Only what goes over the network: a tel: or mailto: address is handed to the system and never ends here.
+  page.on('request', (request) => void (/^https?:/.test(request.url()) && open.add(request)));
   page.on('requestfinished', (request) => void open.delete(request));
   page.on('requestfailed', (request) => void open.delete(request));
 }
 
-/** What still moves in the page, after the next two frames: animations and transitions with an end. */
+/**
+ * What still moves in the page: animations and transitions with an end. Asking
+ * for them brings the styles up to date, so one just asked for is among them.
+ */
 function moving(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve(
-              document
-                .getAnimations()
-                .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
-                .map((a) => {
-                  const target = (a.effect as KeyframeEffect | null)?.target;
-                  const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? (a.id || 'animation');
-                  return `${name} on ${target ? `${target.tagName.toLowerCase()}${target.classList.length ? '.' + target.classList[0] : ''}` : '?'}`;
-                }),
-            ),
-          ),
-        ),
-      ),
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? (a.id || 'animation');
+        return `${name} on ${target ? `${target.tagName.toLowerCase()}${target.classList.length ? '.' + target.classList[0] : ''}` : '?'}`;
+      }),
   );
 }
 
