@@ -20,20 +20,24 @@ export function watchRequests(page: Page): void {
 }
 
 /**
- * What still moves in the page: animations and transitions with an end. Asking
- * for them brings the styles up to date, so one just asked for is among them.
+ * What still moves in the page: animations and transitions with an end, in the
+ * document and in every shadow root (Ionic animates its overlays and menus
+ * there, out of the document's own list). Asking for them brings the styles up
+ * to date, so one just asked for is among them.
  */
 function moving(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const animations = new Set(roots.flatMap((root) => root.getAnimations()));
+    return [...animations]
       .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
       .map((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
         const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? (a.id || 'animation');
         return `${name} on ${target ? `${target.tagName.toLowerCase()}${target.classList.length ? '.' + target.classList[0] : ''}` : '?'}`;
-      }),
-  );
+      });
+  });
 }
 
 /**
