@@ -59,7 +59,7 @@ export async function settled(page: Page, timeout = 5_000): Promise<void> {
         quietLooks = still.length === 0 ? quietLooks + 1 : 0;
         return quietLooks >= 2 ? [] : still.length ? still : ['(once more)'];
       },
-      { timeout, intervals: [50, 100, 250], message: 'the page comes to rest' },
+      { timeout, intervals: [50, 100], message: 'the page comes to rest' },
     )
     .toEqual([]);
 }
