@@ -63,10 +63,13 @@ async function watchBusy(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { zmBusySeen: boolean }).zmBusySeen);
 }
 
-/** The end of the next request to a content method, answered or failed. */
-function ended(page: Page, method: string): Promise<Request> {
-  const ours = (request: Request) => new URL(request.url()).pathname === `/api/${method}`;
-  return Promise.race([page.waitForEvent('requestfinished', { predicate: ours, timeout: 15_000 }), page.waitForEvent('requestfailed', { predicate: ours, timeout: 15_000 })]);
+/** Whether a request to a content method has ended since the call, answered or failed. */
+function watchEnd(page: Page, method: string): () => boolean {
+  let over = false;
+  const end = (request: Request) => void (new URL(request.url()).pathname === `/api/${method}` && (over = true));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return () => over;
 }
 
 const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
@@ -277,14 +280,14 @@ test('a slow category shows that its list is coming, and a tap elsewhere still w
   // A tap on another tab while a list is on its way: the holder lands there and stays.
   await page.locator('[data-state="tab.catalog-companylist"] .zm-back').click();
   await onState(page, 'tab.catalog');
-  const second = ended(page, 'getcomplist');
+  const secondEnded = watchEnd(page, 'getcomplist');
   await categories.filter({ hasText: 'Услуги' }).click();
   await expect(progress, 'the list is on its way').toHaveCSS('opacity', '1');
   await page.locator('[data-tab="tab-card"]').click();
   await onState(page, 'tab.card');
   await expect(progress).toHaveCount(0);
   // The list comes in (or is dropped) after the holder has left.
-  await second;
+  await expect.poll(secondEnded, { timeout: 10_000, message: 'the list came in or was dropped' }).toBe(true);
   await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.card');
   expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
