@@ -3,7 +3,11 @@
 // cashier and copied by a long press.
 import type { Page } from '@playwright/test';
 import { expect, holder, onState, seed, test } from './fixtures';
+import { bindMainCard } from './reach';
 import { settled, watchRequests } from './settle';
+
+// The stand-in knows the main holder's card as the kept store does: no detour through the card choice.
+test.beforeEach(bindMainCard);
 
 const CARD = '7770000000000001';
 const GROUPED = '7770 0000 0000 0001';
