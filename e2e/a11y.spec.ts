@@ -5,9 +5,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, holder, onState, seed, loyaltyUrl } from './fixtures';
+import { freshLoyalty, reach } from './reach';
+import { settled, watchRequests } from './settle';
 import { states } from '../src/app/states';
-
-type Store = Record<string, unknown>;
 
 /** Parameters a holder's taps would give each state, from the stand-ins' data. */
 const PARAMS: Record<string, Record<string, unknown>> = {
@@ -19,12 +19,6 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   'page.inform-news': { news_id: 501 },
   'page.coupons': { coupon_id: 0 },
 };
-
-/** States reached from a store of their own rather than a signed-in holder's. */
-async function storeFor(state: string): Promise<Store> {
-  if (state === 'start' || state === 'auth-code' || state === 'firststart') return {};
-  return holder();
-}
 
 /** Controls smaller than a fingertip: [description, width, height]. */
 async function smallTargets(page: Page): Promise<string[]> {
@@ -83,14 +77,6 @@ async function serious(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 90)}`).slice(0, 4).join(' | ')}`);
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-  // Overlays and screens animate in; axe reads colours, so let them settle.
-  await page.waitForTimeout(450);
-}
-
 /** Every server answer emptied: lists and records without entries, result codes kept. */
 async function emptyReplies(page: Page): Promise<void> {
   await page.route(/:10020\/api\/(?!getcitys)/, (route) => route.fulfill({ json: {} }));
@@ -101,20 +87,18 @@ async function emptyReplies(page: Page): Promise<void> {
 
 const screens = states.filter((s) => !s.abstract);
 
+test.beforeEach(async ({ page }) => {
+  await freshLoyalty();
+  watchRequests(page);
+});
+
 /** Starts the client for a state, goes there as a holder's taps would and runs every check on what it shows. */
 async function checkState(page: Page, name: string, variant: 'typical' | 'empty'): Promise<void> {
   if (variant === 'empty') await emptyReplies(page);
-  await seed(page, await storeFor(name));
-  await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
-  await settled(page);
-  // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
-  await page.evaluate(([state, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(state, params), [name, PARAMS[name] ?? {}] as const);
-  await settled(page);
-  const reached = await page.locator('html').getAttribute('data-zm-state');
-  test.info().annotations.push({ type: 'state', description: `${name} → ${reached}` });
-  expect(await serious(page), `axe on ${reached}`).toEqual([]);
-  expect(await smallTargets(page), `small targets on ${reached}`).toEqual([]);
-  expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${reached}`).toEqual([]);
+  await reach(page, name, PARAMS[name] ?? {});
+  expect(await serious(page), `axe on ${name}`).toEqual([]);
+  expect(await smallTargets(page), `small targets on ${name}`).toEqual([]);
+  expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${name}`).toEqual([]);
 }
 
 for (const variant of ['typical', 'empty'] as const) {

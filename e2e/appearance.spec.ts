@@ -3,16 +3,16 @@
 // text size (every text fits its box and no two texts cover each other).
 import type { Page, Route } from '@playwright/test';
 import { test, expect, holder, onState, seed } from './fixtures';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
 
 type Go = { __zmNav: { go(name: string, params?: unknown): Promise<boolean> } };
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-  // Screens and the menu slide in; their boxes are measured once they are in place.
-  await page.waitForTimeout(450);
-}
+// Screens and the menu slide in; their boxes and colours are measured once the page is at rest.
+test.beforeEach(async ({ page }) => {
+  await bindMainCard();
+  watchRequests(page);
+});
 
 async function go(page: Page, state: string, params: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(([name, p]) => void (window as unknown as Go).__zmNav.go(name, p), [state, params] as const);
@@ -221,7 +221,8 @@ async function textFaults(page: Page): Promise<string[]> {
 /** The phone's largest text size: on Android the web view zooms the page's text; here the root font size does. */
 async function largestText(page: Page): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await page.waitForTimeout(100);
+  // Whatever the new size sets moving (or asks for) is over before a screen is measured.
+  await settled(page);
 }
 
 test.describe('the largest text size', () => {

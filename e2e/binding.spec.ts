@@ -3,6 +3,7 @@
 // client with that session kept on the phone.
 import type { Page } from '@playwright/test';
 import { clientVersion, contentUrl, expect, loyaltyUrl, onState, pressBack, seed, test } from './fixtures';
+import { settled, watchRequests } from './settle';
 
 const CODE = '1234';
 
@@ -49,10 +50,10 @@ async function startNewPhone(page: Page, phone: string, extra: Record<string, un
   await page.reload();
 }
 
-/** A picture of the screen once its overlays have finished moving. */
+/** The screen once its overlays have finished moving; its picture too with ZM_E2E_SHOTS set. */
 async function snap(page: Page, name: string, fullPage = false): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `.tmp/${name}.png`, fullPage });
+  await settled(page);
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: `.tmp/${name}.png`, fullPage });
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -60,8 +61,15 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const alert = (page: Page) => page.locator('ion-alert:not(.zm-alert-closing)');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await control('reset=1');
+  watchRequests(page);
+});
+
+// What a test bound, issued or switched off stays with it, even when it fails.
+test.afterEach(async () => {
+  await control('reset=1');
+  expect((await fetch(`${contentUrl}/__control?clear=1`)).ok).toBe(true);
 });
 
 test('a phone with several cards gets the list and binds the card tapped', async ({ page, errors }) => {
@@ -185,7 +193,8 @@ test('an unknown card number opens the busy dialog, which holds the back key; on
   await expect(alertButton(page, 'Исправить номер карты')).not.toHaveClass(/zm-alert-button-disabled/);
   await snap(page, 'binding-busy');
   await pressBack(page);
-  await page.waitForTimeout(300);
+  // The press is over once nothing moves: a dialog on its way out would still be leaving.
+  await settled(page);
   await expect(alert(page)).toHaveCount(1);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'auth.auth-cnum');
   await alertButton(page, 'Исправить номер карты').click();
@@ -211,7 +220,7 @@ test('an unknown card number opens the busy dialog, which holds the back key; on
   await expect(alertButton(page, 'Исправить номер карты')).toHaveClass(/zm-alert-button-disabled/);
   await expect(alert(page).locator('.zm-cnum-busy-why')).toContainText('ввести другой больше нельзя');
   await alertButton(page, 'Исправить номер карты').click({ force: true });
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(alert(page)).toHaveCount(1);
   expect(checks).toEqual(['1234567812345678', '1234567812345679']);
   expect(await stored(page, 'cardBusy')).toBe('true');

@@ -4,8 +4,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { modulesOfRuns, scanModules } from '../src/ui/zm-barcode/scan';
 import { contentUrl, expect, holder, loyaltyUrl, onState, seed, test } from './fixtures';
+import { bindMainCard } from './reach';
 
 const ACTUAL_LINE = /^Актуально на \d\d\.\d\d\.\d{4} \d\d:\d\d$/;
+
+// The stand-in knows the main holder's card as the kept store does: no detour through the card choice.
+test.beforeEach(bindMainCard);
 
 /** Starts on the card screen and waits until the shell's refresh has stored the holder's records. */
 async function startWithRecords(page: Page): Promise<void> {

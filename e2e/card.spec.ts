@@ -80,6 +80,8 @@ test('a signed-in holder relaunches straight to the card, with a barcode and a c
   const { token, cnum } = await signIn('9000000001');
   await seedHolder(page, '9000000001', token, cnum);
   await recordStates(page);
+  // The page's own clock: it runs as the phone's does until the test holds it.
+  await page.clock.install();
   await page.goto('/');
   await onState(page, 'tab.card');
   await expectBarcode(page, cnum);
@@ -90,8 +92,11 @@ test('a signed-in holder relaunches straight to the card, with a barcode and a c
   const first = await clock.textContent();
   expect(first).toMatch(/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/);
   await expect(clock).not.toHaveText(first ?? '', { timeout: 2500 });
-  // The shown second is the phone's own, sampled right between two ticks.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 300)));
+  // The shown second is the phone's own and turns when the phone's does: the page's clock held 700 ms
+  // into a second and moved on 600 ms, past the turn (a clock ticking a second after its last tick lags).
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.ceil(now / 1000) * 1000 + 700);
+  await page.clock.runFor(600);
   const [shown, phone] = await Promise.all([clock.textContent(), page.evaluate(() => new Date().toTimeString().slice(0, 8))]);
   expect(shown).toBe(phone);
   expect(errors.list).toEqual([]);

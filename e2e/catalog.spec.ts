@@ -134,6 +134,11 @@ test('the description\'s links open outside the client', async ({ page, context,
   expect(errors.list).toEqual([]);
 });
 
+// A failure switched on for a request that never came stays with its test.
+test.afterEach(async () => {
+  await fetch(`${contentUrl}/__control?clear=1`);
+});
+
 test('a failed filter request says why and keeps the list', async ({ page }) => {
   await openCafes(page);
   const names = await page.locator(`${LIST} .zm-company-name`).allTextContents();

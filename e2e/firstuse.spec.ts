@@ -3,6 +3,8 @@
 // when the client starts afresh, and the unbinding of the card.
 import type { Page } from '@playwright/test';
 import { test, expect, onState, seed, pressBack, holder, loyaltyUrl, contentUrl, signIn } from './fixtures';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
 
 const PUSH_TOKEN = 'e2e-push-token';
 
@@ -11,12 +13,16 @@ async function control(base: string, query: string): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await control(loyaltyUrl, 'reset=1');
   await control(contentUrl, 'clear=1');
+  await bindMainCard();
+  watchRequests(page);
 });
 
-test.afterAll(async () => {
+// What a test bound, unbound or switched off stays with it, even when it fails.
+test.afterEach(async () => {
+  await control(loyaltyUrl, 'reset=1');
   await control(contentUrl, 'clear=1');
 });
 
@@ -24,8 +30,9 @@ test.afterAll(async () => {
 async function walkSlides(page: Page, state: string): Promise<void> {
   const button = page.locator(`[data-state="${state}"] .zm-slides-button`);
   for (let i = 0; i < 6 && (await page.locator('html').getAttribute('data-zm-state')) === state; i++) {
-    await button.click();
-    await page.waitForTimeout(150);
+    await button.click({ timeout: 5_000 });
+    // The next slide has come to rest (or the show was left).
+    await settled(page);
   }
 }
 
@@ -145,7 +152,8 @@ test('a card the server no longer knows: after the restart the holder is told "�
   await page.screenshot({ path: test.info().outputPath('card-not-found-intro.png') });
   await page.reload();
   await onState(page, 'firststart');
-  await page.waitForTimeout(500);
+  // Start-up is over and nothing is on its way in: a second notice would be.
+  await settled(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
@@ -155,19 +163,22 @@ test('a card reply without a result code (a server under maintenance) keeps the 
   await page.route('**/tokencnum*', maintenance);
   await seed(page, await holder());
   // A failure, never "card not found": the number stored at binding stays at the till, with the card's note, and nothing over it.
+  await onState(page, 'tab.card');
+  await settled(page);
   const card = page.locator('.zm-screen-host[data-state="tab.card"]');
   await expect(card.locator('.zm-card-offline')).toHaveText('Карта показана без подключения к сети');
   await expect(card.locator('.zm-cardnum')).toHaveText('7770 0000 0000 0001');
+  await expect(card.locator('.zm-clock-time')).toBeVisible();
   await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: '.tmp/firstuse-card-maintenance.png' });
   await page.unroute('**/tokencnum*');
   await page.reload();
   await onState(page, 'tab.card');
-  await expect(page.locator('.zm-screen-host[data-state="tab.card"] .zm-cardnum')).toHaveText('7770 0000 0000 0001');
+  await expect(card.locator('.zm-cardnum')).toHaveText('7770 0000 0000 0001');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.zmtoken'))).not.toBeNull();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: '.tmp/firstuse-card-recovered.png' });
+  await settled(page);
+  await expect(card.locator('#code128 svg')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
 test('first launch, sign-in, card, relaunch, unbinding and a new sign-in keep the push token, with no dialog left open', async ({ page, errors }) => {

@@ -1,28 +1,76 @@
 // The shared loading indicator never outlives the screen or the request that
 // showed it, and a slow screen shows that it is coming without holding the
 // client: the nearby shops, the maps, the catalog.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { contentUrl, expect, holder, loyaltyUrl, onState, pressBack, seed, test } from './fixtures';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
 
 const control = (query: string) => fetch(`${contentUrl}/__control?${query}`).then((r) => r.json());
 const loyaltyControl = (query: string) => fetch(`${loyaltyUrl}/__control?${query}`).then((r) => r.json());
+
+test.beforeEach(async ({ page }) => {
+  await bindMainCard();
+  watchRequests(page);
+});
 
 test.afterEach(async () => {
   await control('clear=1');
   await loyaltyControl('clear=1');
 });
 
-/** Position fixes wait this long before the browser is asked (0: at once), changed from the test at any time. */
-async function lateFixes(page: Page): Promise<void> {
+type Fixes = { zmHoldFixes: boolean; zmHeldFixes: (() => void)[]; zmFixesGiven: number };
+
+/** Position fixes held back from the moment the test says so, until it lets them go. */
+async function heldFixes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const geolocation = navigator.geolocation;
     const ask = geolocation.getCurrentPosition.bind(geolocation);
-    const page = window as unknown as { zmFixDelay?: number };
-    geolocation.getCurrentPosition = (ok, fail, options) => void setTimeout(() => ask(ok, fail, options), page.zmFixDelay ?? 0);
+    const fixes = window as unknown as Fixes;
+    fixes.zmHoldFixes = false;
+    fixes.zmHeldFixes = [];
+    fixes.zmFixesGiven = 0;
+    geolocation.getCurrentPosition = (ok, fail, options) => {
+      const given = () => void (fixes.zmFixesGiven += 1);
+      const go = () => ask((fix) => (given(), ok(fix)), (error) => (given(), fail?.(error)), options);
+      if (fixes.zmHoldFixes) fixes.zmHeldFixes.push(go);
+      else go();
+    };
   });
 }
 
-const setFixDelay = (page: Page, ms: number) => page.evaluate((delay) => void ((window as unknown as { zmFixDelay?: number }).zmFixDelay = delay), ms);
+const holdFixes = (page: Page) => page.evaluate(() => void ((window as unknown as Fixes).zmHoldFixes = true));
+/** Lets the held fixes go; resolves once the client has had them all. */
+async function releaseFixes(page: Page): Promise<void> {
+  const expected = await page.evaluate(() => {
+    const fixes = window as unknown as Fixes;
+    const count = fixes.zmFixesGiven + fixes.zmHeldFixes.length;
+    fixes.zmHoldFixes = false;
+    for (const go of fixes.zmHeldFixes.splice(0)) go();
+    return count;
+  });
+  await page.waitForFunction((count) => (window as unknown as Fixes).zmFixesGiven >= count, expected, { timeout: 5_000 });
+}
+
+/** From now on, whether the loading indicator is ever shown, however briefly. */
+async function watchBusy(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    const seen = window as unknown as { zmBusySeen: boolean };
+    seen.zmBusySeen = root.hasAttribute('data-zm-busy');
+    new MutationObserver(() => void (seen.zmBusySeen ||= root.hasAttribute('data-zm-busy'))).observe(root, { attributes: true, attributeFilter: ['data-zm-busy'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { zmBusySeen: boolean }).zmBusySeen);
+}
+
+/** Whether a request to a content method has ended since the call, answered or failed. */
+function watchEnd(page: Page, method: string): () => boolean {
+  let over = false;
+  const end = (request: Request) => void (new URL(request.url()).pathname === `/api/${method}` && (over = true));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return () => over;
+}
 
 const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
   page.evaluate(([to, p]) => void (window as unknown as { __zmNav: { go(s: string, p: unknown): Promise<boolean> } }).__zmNav.go(to as string, p), [state, params] as const);
@@ -32,8 +80,12 @@ async function cityList(): Promise<unknown[]> {
   return ((await (await fetch(`${contentUrl}/api/getcitys`)).json()) as { citys: unknown[] }).citys;
 }
 
-/** Before a screenshot: the start-up's splash screen has gone. */
-const noSplash = (page: Page) => expect(page.locator('#zm-splash')).toHaveCount(0);
+/** The screen is shown under its title, with nothing over it. */
+async function shown(page: Page, state: string, title: string): Promise<void> {
+  await expect(page.locator('#zm-splash')).toHaveCount(0);
+  await expect(page.locator(`[data-state="${state}"] ion-title`)).toHaveText(title);
+  await free(page);
+}
 
 /** Nothing over the screen: no indicator, no tap blocker. */
 async function free(page: Page, timeout?: number): Promise<void> {
@@ -51,25 +103,27 @@ test.describe('with a granted position in the main city', () => {
   test.use({ geolocation: { latitude: 56.24, longitude: 43.46 }, permissions: ['geolocation'] });
 
   test('a refresh of the nearby shops left at once leaves the client taking taps', async ({ page, errors }) => {
-    await lateFixes(page);
+    await heldFixes(page);
     await seed(page, await holder());
     await onState(page, 'tab.card');
     await openMenuEntry(page, 'Как это работает', 'page.howitwork');
     await openMenuEntry(page, 'Магазины рядом', 'page.near-companys');
     const near = page.locator('[data-state="page.near-companys"]');
     await expect(near.locator('.zm-near-row').first()).toBeVisible();
-    await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-near-companys.png' });
+    await shown(page, 'page.near-companys', 'Магазины рядом');
 
-    await setFixDelay(page, 3000);
+    await holdFixes(page);
     await near.locator('.zm-refresh').click();
     await expect(page.locator('html[data-zm-busy]')).toHaveCount(1);
     await pressBack(page);
     await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'page.howitwork');
     await free(page, 1000);
-    // The fix arrives after the screen is gone: it brings nothing back.
-    await page.waitForTimeout(3500);
-    await free(page, 100);
+    // The fix arrives after the screen is gone: it brings nothing back, not even for a moment.
+    const busyAgain = await watchBusy(page);
+    await releaseFixes(page);
+    await settled(page);
+    expect(await busyAgain(), 'the indicator shown again').toBe(false);
+    await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'page.howitwork');
     await openMenuEntry(page, 'Магазины рядом', 'page.near-companys');
     expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
@@ -81,7 +135,7 @@ test.describe('with a granted position in the main city', () => {
     {
       name: 'nearby shops, waiting for the fix on entry',
       enter: (page) => go(page, 'page.howitwork').then(() => onState(page, 'page.howitwork')),
-      start: (page) => setFixDelay(page, 60_000).then(() => go(page, 'page.near-companys')),
+      start: (page) => holdFixes(page).then(() => go(page, 'page.near-companys')),
       back: 'page.howitwork',
       within: 1000,
     },
@@ -93,7 +147,7 @@ test.describe('with a granted position in the main city', () => {
         await go(page, 'page.near-companys');
         await onState(page, 'page.near-companys');
       },
-      start: (page) => setFixDelay(page, 60_000).then(() => page.locator('[data-state="page.near-companys"] .zm-refresh').click()),
+      start: (page) => holdFixes(page).then(() => page.locator('[data-state="page.near-companys"] .zm-refresh').click()),
       back: 'page.howitwork',
       within: 1000,
     },
@@ -129,7 +183,7 @@ test.describe('with a granted position in the main city', () => {
 
   for (const screen of screens) {
     test(`left at once: ${screen.name}`, async ({ page }) => {
-      await lateFixes(page);
+      await heldFixes(page);
       await seed(page, { ...(await holder()), citys: await cityList() });
       await onState(page, 'tab.card');
       await screen.enter(page);
@@ -153,7 +207,8 @@ test('a company map whose library fails after it was left shows no alert and ste
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.company-onmap');
   await pressBack(page);
   await onState(page, 'tab.company');
-  await page.waitForTimeout(2500);
+  // The library's failure comes in while the company is shown.
+  await settled(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.company');
 });
@@ -168,8 +223,7 @@ test('a company with several branches shows them all on its map; the small line 
   await expect(page.locator('[data-state="tab.company"] .zm-classic')).toHaveText(['10%']);
   // Phone numbers as links without blanks of their own, evenly apart.
   for (const number of await page.locator('[data-state="tab.company"] .zm-phone').allTextContents()) expect(number).toBe(number.trim());
-  await noSplash(page);
-  await page.screenshot({ path: test.info().outputPath('company-offers.png') });
+  await shown(page, 'tab.company', 'Кофейни');
 
   await go(page, 'tab.company', { company_id: 1152 });
   await onState(page, 'tab.company');
@@ -185,8 +239,7 @@ test('a company with several branches shows them all on its map; the small line 
       return boxes.every((b) => b.x >= area.x && b.x <= area.x + area.width && b.y >= area.y && b.y <= area.y + area.height);
     })
     .toBe(true);
-  await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-company-map-branches.png' });
+  await shown(page, 'tab.company-onmap', 'Пиццерия «Огонёк»');
   expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
@@ -199,12 +252,11 @@ test('nearby shops without a position say that the position is missing', async (
   const near = page.locator('[data-state="page.near-companys"]');
   await expect(near.locator('.zm-no-position')).toContainText('Не удалось получить данные о местоположении');
   await expect(near.locator('.zm-no-shops:not(.zm-no-position)')).toHaveCount(0);
-  await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-near-no-position-dialog.png' });
+  await expect(alert).toHaveCount(1);
   await alert.locator('button').click();
   await expect(alert).toHaveCount(0);
-  await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-near-no-position.png' });
+  await shown(page, 'page.near-companys', 'Магазины рядом');
+  await expect(near.locator('.zm-no-position')).toBeVisible();
 });
 
 test('a slow category shows that its list is coming, and a tap elsewhere still wins', async ({ page, errors }) => {
@@ -216,13 +268,15 @@ test('a slow category shows that its list is coming, and a tap elsewhere still w
   const categories = page.locator('[data-state="tab.catalog"] .zm-category');
   const progress = page.locator('.zm-nav-progress');
 
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/getcomplist');
   await categories.filter({ hasText: 'Кафе и рестораны' }).click();
-  await page.waitForTimeout(1500);
-  await free(page, 100);
+  await asked;
+  // The indicator steps aside within its own half second; the list is seconds away.
+  await free(page, 1500);
   await expect(progress).toBeVisible();
+  await expect(progress, 'the progress bar has faded in').toHaveCSS('opacity', '1');
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.catalog');
-  await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-catalog-slow.png' });
+  await expect(page.locator('[data-state="tab.catalog"] ion-title')).toBeVisible();
   await expect(progress).toBeVisible({ timeout: 100 });
   await onState(page, 'tab.catalog-companylist');
   await expect(progress).toHaveCount(0);
@@ -230,12 +284,15 @@ test('a slow category shows that its list is coming, and a tap elsewhere still w
   // A tap on another tab while a list is on its way: the holder lands there and stays.
   await page.locator('[data-state="tab.catalog-companylist"] .zm-back').click();
   await onState(page, 'tab.catalog');
+  const secondEnded = watchEnd(page, 'getcomplist');
   await categories.filter({ hasText: 'Услуги' }).click();
-  await page.waitForTimeout(800);
+  await expect(progress, 'the list is on its way').toHaveCSS('opacity', '1');
   await page.locator('[data-tab="tab-card"]').click();
   await onState(page, 'tab.card');
   await expect(progress).toHaveCount(0);
-  await page.waitForTimeout(6000);
+  // The list comes in (or is dropped) after the holder has left.
+  await expect.poll(secondEnded, { timeout: 10_000, message: 'the list came in or was dropped' }).toBe(true);
+  await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.card');
   expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
@@ -250,8 +307,7 @@ test.describe('with the stand-ins failing', () => {
     await go(page, 'page.near-companys');
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();
-    await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-near-failed.png' });
+    await expect(alert).toContainText('Ошибка подключения к серверу');
     await alert.locator('button').first().click();
     await expect(alert).toHaveCount(0);
     await free(page);
@@ -262,11 +318,9 @@ test.describe('with the stand-ins failing', () => {
     await control('delay=2500&fail=503&methods=getcomplist');
     await page.locator('[data-state="tab.catalog"] .zm-category').first().click();
     await expect(page.locator('.zm-nav-progress')).toBeVisible();
-    await expect(page.locator('ion-toast')).toBeVisible({ timeout: 5000 });
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Не удалось загрузить данные. Проверьте подключение к интернету', { timeout: 5000 });
     await expect(page.locator('.zm-nav-progress')).toHaveCount(0);
     await free(page);
     await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.catalog');
-    await noSplash(page);
-  await page.screenshot({ path: '.tmp/shot-catalog-failed.png' });
   });
 });

@@ -2,6 +2,7 @@
 // page (e2e/pages/map.html), and the client's first screen without any of it.
 import type { Page } from '@playwright/test';
 import { test, expect, contentUrl } from './fixtures';
+import { settled, watchRequests } from './settle';
 
 const MAP_PAGE = '/e2e/pages/map.html';
 const LIBRARY = /\/maps\/2\.1\//;
@@ -91,9 +92,13 @@ test('with the provider unreachable the alert shows and the map screen steps bac
 test('the first screen of the client neither asks for the library nor carries the map code', async ({ page }) => {
   const requests = libraryRequests(page);
   const scripts = scriptTexts(page);
+  watchRequests(page);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', /.+/);
-  await page.waitForLoadState('networkidle');
+  // Every script of the first screen is in, including what start-up leaves for an idle moment.
+  await settled(page);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  await settled(page);
   const texts = await Promise.all(scripts);
   expect(texts.length).toBeGreaterThan(0);
   for (const text of texts) expect(text).not.toContain(MAP_CODE_MARK);

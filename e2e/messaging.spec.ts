@@ -4,6 +4,15 @@ import type { Page } from '@playwright/test';
 import { clientVersion, expect, holder, loyaltyUrl, onState, seed, signIn, test } from './fixtures';
 import { recordLoyalty, sendContactForm, to } from './contactForm';
 import { openMenuEntry } from './contentScreens';
+import { bindMainCard } from './reach';
+
+// The stand-in knows the main holder's card as the kept store does: no detour through the card choice.
+test.beforeEach(bindMainCard);
+
+// The notifications a test added and the form it sent stay with it.
+test.afterEach(async () => {
+  expect((await fetch(`${loyaltyUrl}/__control?reset=1`)).ok).toBe(true);
+});
 
 const shot = async (page: Page, name: string) => {
   if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: `.tmp/shot-${name}.png` });

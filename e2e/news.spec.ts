@@ -6,6 +6,11 @@ test.beforeEach(async () => {
   await fetch(`${contentUrl}/__control?clear=1`);
 });
 
+// A failure switched on for a request that never came stays with its test.
+test.afterEach(async () => {
+  await fetch(`${contentUrl}/__control?clear=1`);
+});
+
 test('the news list scrolls to its second page and a row opens its page', async ({ page, errors }) => {
   await seed(page, await cityHolder());
   await onState(page, 'tab.card');

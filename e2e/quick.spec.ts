@@ -3,6 +3,11 @@
 // cashier and copied by a long press.
 import type { Page } from '@playwright/test';
 import { expect, holder, onState, seed, test } from './fixtures';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
+
+// The stand-in knows the main holder's card as the kept store does: no detour through the card choice.
+test.beforeEach(bindMainCard);
 
 const CARD = '7770000000000001';
 const GROUPED = '7770 0000 0000 0001';
@@ -42,21 +47,28 @@ test('signed out, the shortcut lands where a launch starts: the intro', async ({
 
 test('the number reads in fours, the barcode is named by it, and a long press copies it', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The page's own clock, moved on by the test: how long a finger stays is the test's to say.
+  await page.clock.install();
+  watchRequests(page);
   await seed(page, await holder());
   await onState(page, 'tab.card');
   const number = card(page).locator('.zm-cardnum');
   await expect(number).toHaveText(GROUPED);
   await expect(card(page).getByRole('img', { name: `Штрихкод карты ${GROUPED}` })).toBeVisible();
 
-  // A short tap copies nothing.
+  // A short tap copies nothing, however long the holder then looks.
+  await page.evaluate(() => navigator.clipboard.writeText('—'));
   await number.tap();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
+  // A copy would have been asked for by now, and the clipboard answers in order; its toast comes after.
+  expect(await page.evaluate(() => navigator.clipboard.readText()), 'the clipboard after a short tap').toBe('—');
+  await settled(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
   const box = await number.boundingBox();
   const at = { clientX: (box?.x ?? 0) + 20, clientY: (box?.y ?? 0) + 10, pointerType: 'touch', isPrimary: true, button: 0 };
   await number.dispatchEvent('pointerdown', at);
-  await page.waitForTimeout(650);
+  await page.clock.runFor(650);
   await number.dispatchEvent('pointerup', at);
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Номер карты скопирован');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CARD);

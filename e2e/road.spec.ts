@@ -1,18 +1,21 @@
 // The road of a first use, from a fresh install to the card at the till.
 import type { Page } from '@playwright/test';
 import { test, expect, onState, loyaltyUrl } from './fixtures';
+import { settled, watchRequests } from './settle';
 
 /** Presses the slide show's button until the show is left. */
 async function walkSlides(page: Page, state: string): Promise<void> {
   const button = page.locator(`[data-state="${state}"] .zm-slides-button`);
   for (let i = 0; i < 6 && (await page.locator('html').getAttribute('data-zm-state')) === state; i++) {
-    await button.click();
-    await page.waitForTimeout(150);
+    await button.click({ timeout: 5_000 });
+    // The next slide has come to rest (or the show was left).
+    await settled(page);
   }
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await fetch(`${loyaltyUrl}/__control?reset=1`);
+  watchRequests(page);
 });
 
 test('a new holder goes from the intro to a barcode with a running clock, and a relaunch goes straight to it', async ({ page, errors }) => {

@@ -1,4 +1,11 @@
 import { test, expect, onState, seed, pressBack, holder } from './fixtures';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
+
+test.beforeEach(async ({ page }) => {
+  await bindMainCard();
+  watchRequests(page);
+});
 
 test('a first launch ends on the intro', async ({ page, errors }) => {
   await page.goto('/');
@@ -32,6 +39,8 @@ test('demo mode shows the catalog tab alone and a side menu without the card ent
 });
 
 test('the back key exits on a second press within 2 s and shows the toast again after 2.5 s', async ({ page }) => {
+  // The page's own clock, moved on by the test between the presses.
+  await page.clock.install();
   await seed(page, await holder());
   await onState(page, 'tab.card');
   await page.evaluate(() => {
@@ -41,11 +50,11 @@ test('the back key exits on a second press within 2 s and shows the toast again 
   const exits = () => page.evaluate(() => (window as unknown as { exits: number }).exits);
   await pressBack(page);
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Нажмите еще раз для выхода');
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   await pressBack(page);
   expect(await exits()).toBe(0);
   await expect(page.locator('ion-toast')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await pressBack(page);
   expect(await exits()).toBe(1);
 });
@@ -58,7 +67,7 @@ test('the back key closes an open side menu before it leaves the screen', async 
   await page.locator('.zm-menu-button:visible').click();
   await page.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen());
   // The menu takes the key once its opening animation has ended.
-  await page.waitForTimeout(500);
+  await settled(page);
   await pressBack(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   expect(await page.locator('html').getAttribute('data-zm-state')).toBe('tab.bonus');

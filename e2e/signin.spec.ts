@@ -1,6 +1,7 @@
 // Sign-in by phone and SMS code against the stand-in servers.
 import type { Page } from '@playwright/test';
 import { expect, loyaltyUrl, onState, pressBack, seed, test } from './fixtures';
+import { settled, watchRequests } from './settle';
 
 const MAIN_PHONE = '9000000001';
 const STRICT_PHONE = '9000000011';
@@ -38,7 +39,13 @@ function checkphoneRequests(page: Page): URL[] {
   return seen;
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
+  await control('reset=1');
+  watchRequests(page);
+});
+
+// The captcha switched on, the attempts used up and the sessions begun stay with the test, even when it fails.
+test.afterEach(async () => {
   await control('reset=1');
 });
 
@@ -48,6 +55,7 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
     const url = new URL(request.url());
     if (url.pathname === '/savePushToken') pushTokens.push(url);
   });
+  const asked = checkphoneRequests(page);
   await openPhoneScreen(page);
   await expect(page.locator('[data-state="start"] .zm-auth-logo')).toBeVisible();
   await expect(page.locator('[data-state="start"] .zm-nav-bar')).toHaveCount(0);
@@ -57,8 +65,9 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
   await phoneField(page).pressSequentially(MAIN_PHONE.slice(0, 9));
   await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-0');
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'start');
+  expect(asked, 'numbers sent').toHaveLength(0);
 
   await phoneField(page).press('End');
   await phoneField(page).pressSequentially(MAIN_PHONE.slice(9));
@@ -98,6 +107,7 @@ test('a pasted or autofilled number with its country prefix fills the mask with 
 });
 
 test('the code screen counts the attempts and holds the resend link while none are left', async ({ page, errors }) => {
+  const asked = checkphoneRequests(page);
   await openPhoneScreen(page);
   await phoneField(page).pressSequentially(STRICT_PHONE);
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
@@ -123,9 +133,11 @@ test('the code screen counts the attempts and holds the resend link while none a
   await onState(page, 'auth-code');
   await expect(code.locator('.zm-attempts')).toHaveText('Осталось попыток: 0 из 2');
   await expect(code.locator('.zm-resend')).toHaveText(/^Отправить код повторно через \d+ мин\.$/);
+  const sent = asked.length;
   await code.locator('.zm-resend').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'auth-code');
+  expect(asked, 'numbers sent by the held link').toHaveLength(sent);
   await page.screenshot({ path: '.tmp/signin-code-limit.png' });
   expect(errors.list.filter((e) => !/status of 400/.test(e))).toEqual([]);
 });
@@ -201,7 +213,9 @@ test('a new number is not trapped on the registration form: back, by button or k
   expect(logouts).toHaveLength(2);
   // A relaunch starts afresh instead of returning to the form.
   await page.reload();
-  await expect(page.locator('html')).not.toHaveAttribute('data-zm-state', 'auth.reg-profile', { timeout: 3000 });
+  await expect(page.locator('html')).toHaveAttribute('data-zm-state', /^(start|firststart)$/);
+  // Start-up has had its say: the form does not come back after it.
+  await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', /^(start|firststart)$/);
   expect(errors.list).toEqual([]);
 });

@@ -5,6 +5,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { contentUrl, expect, holder, onState, seed, test } from './fixtures';
 import { cityHolder, goState } from './contentScreens';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
 
 type Opened = { dialer: string } | { browser: string } | { screen: string };
 
@@ -16,16 +18,11 @@ type Opened = { dialer: string } | { browser: string } | { screen: string };
  * the last tap before the page is loaded anew.
  */
 async function tapAndSee(page: Page, control: Locator): Promise<Opened> {
-  await control.scrollIntoViewIfNeeded();
+  await control.scrollIntoViewIfNeeded({ timeout: 5_000 });
   // A screen or menu that has just come may still be sliding: tap where the control has come to rest.
-  let box = await control.boundingBox();
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(150);
-    const next = await control.boundingBox();
-    settled = JSON.stringify(next) === JSON.stringify(box);
-    box = next;
-  }
-  if (!box) throw new Error('no box');
+  await settled(page);
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control has no box');
   const before = await page.locator('html').getAttribute('data-zm-state');
   const context = page.context();
   const cdp = await context.newCDPSession(page);
@@ -47,24 +44,28 @@ async function tapAndSee(page: Page, control: Locator): Promise<Opened> {
   context.on('request', onRequest);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   let opened: Opened | null = null;
-  await expect
-    .poll(async () => {
-      const state = await page.locator('html').getAttribute('data-zm-state');
-      opened = dialled[0] ? { dialer: dialled[0] } : outside[0] ? { browser: outside[0] } : state !== before ? { screen: state ?? '' } : null;
-      return opened;
-    }, { timeout: 6000 })
-    .not.toBeNull()
-    .catch(() => {});
-  context.off('request', onRequest);
-  await cdp.detach();
-  if (!opened) throw new Error('the tap opened nothing');
-  return opened;
+  try {
+    await expect
+      .poll(async () => {
+        const state = await page.locator('html').getAttribute('data-zm-state');
+        opened = dialled[0] ? { dialer: dialled[0] } : outside[0] ? { browser: outside[0] } : state !== before ? { screen: state ?? '' } : null;
+        return opened;
+      }, { timeout: 6_000, message: 'the tap opened something' })
+      .not.toBeNull();
+  } finally {
+    context.off('request', onRequest);
+    await cdp.detach();
+    // The holder comes back from the system browser to the client, which is in front again.
+    for (const other of context.pages()) if (other !== page) await other.close();
+    await page.bringToFront();
+  }
+  return opened as unknown as Opened;
 }
 
 async function openPhoneScreen(page: Page): Promise<void> {
   await seed(page, { crestphone: 9000000099, codeSendDateTime: Date.now() });
   await onState(page, 'auth-code');
-  await page.locator('[data-state="auth-code"] a.zm-resend').click();
+  await page.locator('[data-state="auth-code"] a.zm-resend').click({ timeout: 5_000 });
   await onState(page, 'start');
 }
 
@@ -72,51 +73,61 @@ const shot = async (page: Page, name: string) => {
   if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: `.tmp/shot-${name}.png` });
 };
 
-// Each test walks many controls, a screen or two per control.
-test.describe.configure({ timeout: 120_000 });
-
 // Shops nearby ask for the position; the holder stands in the centre of Белозорск.
 test.use({ geolocation: { latitude: 56.24, longitude: 43.46 }, permissions: ['geolocation'] });
 
-test('the phone screen: help, "напишите нам" and the hotline each open their own', async ({ page }) => {
-  for (const [name, opens] of [
-    ['справку', { browser: `${contentUrl}/help/` }],
-    ['напишите нам', { screen: 'auth.contact' }],
-    ['8 800 123-45-67', { dialer: 'tel:88001234567' }],
-  ] as const) {
+test.beforeEach(async ({ page }) => {
+  await bindMainCard();
+  watchRequests(page);
+});
+
+for (const [name, opens] of [
+  ['справку', { browser: `${contentUrl}/help/` }],
+  ['напишите нам', { screen: 'auth.contact' }],
+  ['8 800 123-45-67', { dialer: 'tel:88001234567' }],
+] as const) {
+  test(`the phone screen: "${name}" opens its own`, async ({ page }) => {
     await openPhoneScreen(page);
     const link = page.locator('[data-state="start"]').getByRole('link', { name, exact: true });
     expect(await tapAndSee(page, link), name).toEqual(opens);
-  }
-  await shot(page, 'phone-screen');
-});
+    await shot(page, 'phone-screen');
+  });
+}
 
 async function openMenu(page: Page): Promise<Locator> {
-  await page.locator('.zm-menu-button:visible').click();
+  await page.locator('.zm-menu-button:visible').click({ timeout: 5_000 });
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }
 
-test('the side menu: every entry opens its screen, the city its choice, the social buttons their pages', async ({ page }) => {
-  await seed(page, await cityHolder());
-  await onState(page, 'tab.card');
-  for (const [label, state] of [
-    ['Моя карта', 'tab.card'],
-    ['Каталог', 'tab.catalog'],
-    ['Мои бонусы', 'tab.bonus'],
-    ['Мои купоны', 'tab.coupons'],
-    ['Новости', 'page.inform-newslist'],
-    ['Уведомления', 'page.pushs'],
-    ['Что нового?', 'page.whatnew'],
-    ['Как это работает', 'page.howitwork'],
-    ['Магазины рядом', 'page.near-companys'],
-    ['Помощь', 'page.inform-faq'],
-  ]) {
+// Every entry of the side menu opens its screen.
+const MENU_ENTRIES = [
+  ['Моя карта', 'tab.card'],
+  ['Каталог', 'tab.catalog'],
+  ['Мои бонусы', 'tab.bonus'],
+  ['Мои купоны', 'tab.coupons'],
+  ['Новости', 'page.inform-newslist'],
+  ['Уведомления', 'page.pushs'],
+  ['Что нового?', 'page.whatnew'],
+  ['Как это работает', 'page.howitwork'],
+  ['Магазины рядом', 'page.near-companys'],
+  ['Помощь', 'page.inform-faq'],
+] as const;
+
+for (const [label, state] of MENU_ENTRIES) {
+  test(`the side menu: "${label}" opens ${state}`, async ({ page }) => {
+    await seed(page, await cityHolder());
+    await onState(page, 'tab.card');
     await goState(page, state === 'tab.card' ? 'tab.catalog' : 'tab.card');
     const menu = await openMenu(page);
     expect(await tapAndSee(page, menu.locator('ion-item').filter({ hasText: label }).first()), label).toEqual({ screen: state });
-  }
+  });
+}
+
+test('the side menu: the city opens its choice, the social buttons their pages', async ({ page }) => {
+  await seed(page, await cityHolder());
+  await onState(page, 'tab.card');
   await goState(page, 'tab.card');
   let menu = await openMenu(page);
   expect(await tapAndSee(page, menu.locator('.zm-select-tap')), 'город').toEqual({ screen: 'auth.choosecity' });
@@ -155,7 +166,7 @@ test('the information pages: video, hotline, "Напишите нам", map and 
 
 test('the contact forms: the auth form goes back, the hotline button dials', async ({ page }) => {
   await openPhoneScreen(page);
-  await page.locator('[data-state="start"] a.zm-write').click();
+  await page.locator('[data-state="start"] a.zm-write').click({ timeout: 5_000 });
   await onState(page, 'auth.contact');
   expect(await tapAndSee(page, page.locator('[data-state="auth.contact"] .zm-back'))).toEqual({ screen: 'start' });
   await seed(page, await holder());

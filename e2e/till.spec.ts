@@ -4,6 +4,13 @@
 // is on its way in counts for that screen.
 import type { Page, Route } from '@playwright/test';
 import { expect, holder, onState, pressBack, seed, test } from './fixtures';
+import { bindMainCard } from './reach';
+import { settled, watchRequests } from './settle';
+
+test.beforeEach(async ({ page }) => {
+  await bindMainCard();
+  watchRequests(page);
+});
 
 interface Box {
   x: number;
@@ -21,7 +28,7 @@ async function toastBox(page: Page): Promise<Box> {
   const wrapper = page.locator('ion-toast:not(.overlay-hidden)').locator('.toast-wrapper');
   await expect(wrapper).toBeVisible();
   // Past its fade-in.
-  await page.waitForTimeout(450);
+  await settled(page);
   const box = await wrapper.boundingBox();
   if (!box) throw new Error('no toast box');
   return box;
@@ -84,7 +91,8 @@ test('a back press while the FAQ opened from the card is on its way in lands on 
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await pressBack(page);
   for (const route of held.splice(0)) await route.continue();
-  await page.waitForTimeout(500);
+  // The FAQ's reply is in and whatever it moved has come to rest.
+  await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'tab.card');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await onState(page, 'tab.card');

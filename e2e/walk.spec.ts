@@ -7,6 +7,7 @@ import { test, expect, holder, seed, pressBack, loyaltyUrl, contentUrl } from '.
 import { sequence } from '../demo/data/generate';
 import { states } from '../src/app/states';
 import { BROWSER_ARGS } from './browserArgs';
+import { settled, watchRequests } from './settle';
 
 const STEPS = Number(process.env.ZM_WALK_STEPS ?? 1000);
 const SEED = Number(process.env.ZM_WALK_SEED ?? Date.now() % 1_000_000);
@@ -55,11 +56,7 @@ async function closeOverlays(page: Page): Promise<void> {
 
 /** Waits for the client to take taps again; a wait longer than any server time-out is a stuck screen. */
 async function untilIdle(page: Page, step: number): Promise<void> {
-  await page
-    .waitForFunction(() => !document.querySelector('html[data-zm-busy], ion-loading:not(.overlay-hidden)'), undefined, { timeout: 30_000 })
-    .catch(() => {
-      throw new Error(`step ${step}: the loading indicator stayed for 30 s (seed ${SEED})`);
-    });
+  await expect(page.locator('html[data-zm-busy], ion-loading:not(.overlay-hidden)'), `step ${step}: the loading indicator stayed for 30 s (seed ${SEED})`).toHaveCount(0, { timeout: 30_000 });
 }
 
 /** Parameters for the states a walk may not reach by taps alone. */
@@ -81,7 +78,8 @@ async function warmUp(page: Page): Promise<void> {
   const targets = states.filter((s) => !s.abstract && (s.name.startsWith('tab.') || s.name.startsWith('page.')));
   for (const def of [...targets, states.find((s) => s.name === 'tab.card')!]) {
     await page.evaluate(([name, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, WARM_PARAMS[def.name] ?? {}] as const);
-    await page.waitForLoadState('networkidle');
+    // The screen's code and data are in before the next one is asked for.
+    await settled(page);
     await closeOverlays(page);
   }
 }
@@ -96,6 +94,7 @@ test('a long random walk leaves no error, no stuck screen and no growing heap', 
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   context.on('page', (popup) => void popup.close().catch(() => {}));
   const cdp = await context.newCDPSession(page);
+  watchRequests(page);
 
   await seed(page, await holder());
   await warmUp(page);

@@ -6,6 +6,8 @@
 // places show the text as text.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, contentUrl, holder, onState, seed } from './fixtures';
+import { freshLoyalty, reach } from './reach';
+import { settled, watchRequests } from './settle';
 import { states } from '../src/app/states';
 import { TOKENIZER_PAYLOADS, VISIBLE_TEXT_PAYLOAD } from '../src/hostile/hostileMarkup';
 
@@ -81,31 +83,43 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   'tab.catalog-companylist': { cat_id: 100, title: 'Кафе и рестораны', subcats: [] },
   'tab.company': { company_id: 1001 },
   'page.company': { company_id: 1001 },
-  'page.inform-news': { news_id: 501 },
+  'page.inform-news': { news_id: 509 },
   'page.coupons': { coupon_id: 0 },
 };
 
+/** Screens whose stand-in texts carry links (company 1001, news 509, the answers of the FAQ): a screen without one has lost them. */
+const LINKED = new Set(['tab.company', 'page.company', 'page.inform-news', 'auth.inform-faq', 'page.inform-faq']);
+
+/** Shows what a screen keeps folded: the FAQ's answers open on a tap of their question. */
+async function unfold(page: Page, state: string): Promise<void> {
+  const questions = page.locator(`[data-state="${state}"] .zm-faq-question[aria-expanded="false"]`);
+  for (let left = await questions.count(); left > 0; left--) await questions.first().click();
+}
+
 const screens = states.filter((s) => !s.abstract && !['start', 'auth-code', 'firststart', 'card'].includes(s.name));
+
+test.beforeEach(async ({ page }) => {
+  await freshLoyalty();
+  watchRequests(page);
+});
 
 for (const def of screens) {
   test(`hostile markup on ${def.name} runs nothing and goes nowhere`, async ({ page }) => {
-    const ran: string[] = [];
-    await page.exposeBinding('__zmXss', (_source, what: string) => void ran.push(what));
+    const seen = await watchSystemBrowser(page);
     await poisonReplies(page);
-    await seed(page, await holder());
-    await expect(page.locator('html')).toHaveAttribute('data-zm-state', /./);
-    // The transition is not awaited in the page: a screen may stay on its way for as long as its data takes.
-    await page.evaluate(([name, params]) => void (window as unknown as { __zmNav: { go(n: string, p: unknown): Promise<boolean> } }).__zmNav.go(name, params), [def.name, PARAMS[def.name] ?? {}] as const);
-    await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await reach(page, def.name, PARAMS[def.name] ?? {});
+    await unfold(page, def.name);
     const start = page.url();
-    // Tap every link the server text brought: none may run script or leave the client.
-    const links = page.locator('.zm-slot:not(.zm-slot-hidden) .zm-html a');
+    // Tap every link the server text brought: none may run script or leave the client. Links to
+    // the operator's pages that the client shows itself open that screen (a step away, not a leaving).
+    const links = page.locator(`[data-state="${def.name}"] .zm-html a:not([data-zm-href$="/help/wherebuy.html"]):not([data-zm-href$="/help/welcome.html"])`);
     const count = Math.min(await links.count(), 12);
-    for (let i = 0; i < count; i++) await links.nth(i).click({ timeout: 1000 }).catch(() => {});
-    await page.waitForTimeout(300);
-    expect(ran, 'scripts that ran').toEqual([]);
+    if (LINKED.has(def.name)) expect(count, 'links of the server text').toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) await links.nth(i).click({ timeout: 2000 });
+    await settled(page);
+    expect(seen.ran, 'scripts that ran').toEqual([]);
     expect(page.url(), 'the client stayed where it was').toBe(start);
+    expect(seen.opened.filter((entry) => !/^(https?:|mailto:|tel:)/.test(entry)), 'addresses handed to the system browser').toEqual([]);
     // Text shown as text keeps its angle brackets; nothing the server sent became an element we did not allow.
     const foreign = await page.locator('script:not([src]), iframe[srcdoc], [onerror], [onload], a[href^="javascript:"], a[href^="data:"]').count();
     expect(foreign, 'hostile elements in the page').toBe(0);
@@ -138,7 +152,7 @@ async function tapEveryLink(page: Page, dialog: string): Promise<void> {
   await expect(links).toHaveCount(5);
   const start = page.url();
   for (let i = 0; i < 5; i++) await links.nth(i).click({ timeout: 2000 });
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(page.url(), 'the client stayed where it was').toBe(start);
   await expect(page.locator(`${dialog} .alert-message [href], ${dialog} .alert-message [target], ${dialog} [onerror]`)).toHaveCount(0);
 }
