@@ -11,6 +11,7 @@ import { findChromium } from './chromium';
 import { standInEnv, startStandInsIfPresent } from './standinsRunner';
 import { barcodeRun, benchScenarios, firstLaunch } from './benchScenarios';
 import { catalogBench } from './benchCatalog';
+import { listsBench } from './benchLists';
 import { median, RUNS, timeRuns, type BenchContext } from './benchCommon';
 
 const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
@@ -21,6 +22,8 @@ const AGAINST = (() => {
   const at = process.argv.indexOf('--against');
   return at >= 0 ? process.argv[at + 1] : undefined;
 })();
+/** `--lists`: only the first screen's size, the catalog's tap and the long lists' scrolling. */
+const LISTS_ONLY = process.argv.includes('--lists');
 const AGAINST_DIR = '.tmp/bench-against';
 const AGAINST_OUT = '.tmp/bench-against-dist';
 const CPU_SLOWDOWN = 4;
@@ -185,6 +188,11 @@ async function main(): Promise<void> {
       return;
     }
     await firstScreenAssets(ctx);
+    if (LISTS_ONLY) {
+      await catalogBench(ctx);
+      await listsBench(ctx);
+      return;
+    }
     console.log(`\nTimings (390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each)`);
     await timeRuns('navigation to first screen interactive', async () => {
       const page = await ctx.newPage();
@@ -199,6 +207,7 @@ async function main(): Promise<void> {
     await timeRuns('first launch to the intro\'s first slide', async () => (await firstLaunch(ctx)).slide);
     for (const scenario of benchScenarios) await scenario(ctx);
     await catalogBench(ctx);
+    await listsBench(ctx);
   } finally {
     await browser.close();
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));
