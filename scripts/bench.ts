@@ -24,6 +24,8 @@ const AGAINST = (() => {
 })();
 /** `--lists`: only the first screen's size, the catalog's tap and the long lists' scrolling. */
 const LISTS_ONLY = process.argv.includes('--lists');
+/** `--trace`: the long lists' scrolls once more under a performance trace, on a build that keeps its names. */
+const TRACE = process.argv.includes('--trace');
 const AGAINST_DIR = '.tmp/bench-against';
 const AGAINST_OUT = '.tmp/bench-against-dist';
 const CPU_SLOWDOWN = 4;
@@ -144,7 +146,7 @@ async function main(): Promise<void> {
   let againstOut: string | null = null;
   try {
     rmSync(OUT_DIR, { recursive: true, force: true });
-    await build({ logLevel: 'warn', mode: 'bench', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await build({ logLevel: 'warn', mode: 'bench', build: { outDir: OUT_DIR, emptyOutDir: true, minify: !TRACE } });
     if (AGAINST) {
       const source = againstSource(AGAINST);
       try {
@@ -190,7 +192,7 @@ async function main(): Promise<void> {
     await firstScreenAssets(ctx);
     if (LISTS_ONLY) {
       await catalogBench(ctx);
-      await listsBench(ctx);
+      await listsBench(ctx, TRACE);
       return;
     }
     console.log(`\nTimings (390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each)`);
@@ -207,7 +209,7 @@ async function main(): Promise<void> {
     await timeRuns('first launch to the intro\'s first slide', async () => (await firstLaunch(ctx)).slide);
     for (const scenario of benchScenarios) await scenario(ctx);
     await catalogBench(ctx);
-    await listsBench(ctx);
+    await listsBench(ctx, TRACE);
   } finally {
     await browser.close();
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));

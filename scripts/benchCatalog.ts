@@ -27,6 +27,7 @@ export async function holderStore(loyaltyUrl: string, contentUrl: string): Promi
   return Object.fromEntries(Object.entries(stored).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]));
 }
 
+/** The catalog's categories, reached as on a phone: by touch, so no mouse pointer hovers over the lists later. */
 export async function openCatalog(ctx: BenchContext, stored: Record<string, string>): Promise<Page> {
   const page = await ctx.newPage();
   await page.addInitScript((entries: Record<string, string>) => {
@@ -37,7 +38,7 @@ export async function openCatalog(ctx: BenchContext, stored: Record<string, stri
   }, stored);
   await page.goto(ctx.baseUrl);
   await page.waitForSelector('html[data-zm-state="tab.card"]', { timeout: 30_000 });
-  await page.locator('[data-tab="tab-catalog"]').click();
+  await page.locator('[data-tab="tab-catalog"]').tap();
   await page.locator('.zm-category', { hasText: CATEGORY }).waitFor({ timeout: 30_000 });
   return page;
 }

@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { holderStore, json, LIST, loadAllPages, longList, openCatalog, CATEGORY, LONG_LIST_PAGES } from './benchCatalog';
 import { median, type BenchContext } from './benchCommon';
+import { traceScroll } from './benchTrace';
 
 const SCROLLS = 3;
 const FLOOR_ROWS = 300;
@@ -111,8 +112,8 @@ async function longNews(page: Page, pictures: string[]): Promise<void> {
 async function openLongNews(ctx: BenchContext, stored: Record<string, string>, pictures: string[]): Promise<{ page: Page; rows: number }> {
   const page = await openCatalog(ctx, stored);
   await longNews(page, pictures);
-  await page.locator('.zm-menu-button:visible').click();
-  await page.locator('ion-menu').getByText('Новости', { exact: true }).click();
+  await page.locator('.zm-menu-button:visible').tap();
+  await page.locator('ion-menu').getByText('Новости', { exact: true }).tap();
   const rows = page.locator(`${NEWS} .zm-news-row`);
   await rows.first().waitFor({ timeout: 30_000 });
   for (let shown = 10; shown < NEWS_PAGES * 10; shown += 10) {
@@ -134,7 +135,8 @@ function report(label: string, list: number[], floor: number[]): void {
   console.log(`${label}: ${percent(median(list))} of frames late (${list.map(percent).join(', ')}); floor ${percent(median(floor))} (${floor.map(percent).join(', ')}); ratio ${ratio.toFixed(2)}`);
 }
 
-export async function listsBench(ctx: BenchContext): Promise<void> {
+/** `trace`: one more scroll of each under a performance trace, with where its time went. */
+export async function listsBench(ctx: BenchContext, trace = false): Promise<void> {
   if (!ctx.standIns) {
     console.log('long lists: no stand-ins, nothing measured');
     return;
@@ -148,7 +150,7 @@ export async function listsBench(ctx: BenchContext): Promise<void> {
 
   const companies = await openCatalog(ctx, stored);
   await longList(companies, paths);
-  await companies.locator('.zm-category', { hasText: CATEGORY }).click();
+  await companies.locator('.zm-category', { hasText: CATEGORY }).tap();
   await companies.locator(`${LIST} .zm-company`).first().waitFor({ timeout: 30_000 });
   const companyRows = await loadAllPages(companies);
 
@@ -164,5 +166,10 @@ export async function listsBench(ctx: BenchContext): Promise<void> {
   console.log(`\nLong lists scrolled top to bottom, 60 px a frame (median of ${SCROLLS} scrolls each; the floor: a static page of ${FLOOR_ROWS} rows)`);
   report(`  ${companyRows} companies (${LONG_LIST_PAGES} pages)`, shares.companies, shares.floor);
   report(`  ${newsRows} news items (${NEWS_PAGES} pages)`, shares.news, shares.floor);
+  if (trace) {
+    await traceScroll(floor, 'the floor', () => scroll(floor, `document.getElementById('list')`));
+    await traceScroll(companies, `${companyRows} companies`, () => scroll(companies, inContent(LIST)));
+    await traceScroll(news, `${newsRows} news items`, () => scroll(news, inContent(NEWS)));
+  }
   for (const page of [floor, companies, news]) await page.context().close();
 }
