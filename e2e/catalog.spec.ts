@@ -172,6 +172,10 @@ function placeOf(page: Page, id: string): Promise<{ scrollTop: number; rowTop: n
 test('the next page comes once the end is within a tenth of the list below the screen; back returns to the same place', async ({ page, errors }) => {
   await openCafes(page);
   const rows = page.locator(`${LIST} .zm-company`);
+  // Scrolled down, the filter bar is out of sight and the list no longer moves under it.
+  await scrollList(page, 300);
+  await expect(page.locator(`${LIST} .zm-filter`)).toHaveAttribute('data-filter', 'hidden');
+  await expect(page.locator(`${LIST} .zm-complist-rows`)).toHaveCSS('margin-top', '0px');
   // The end still out of sight, a twentieth of the list's height below it.
   await page.locator(`${LIST} ion-content`).evaluate(async (content) => {
     const element = await (content as HTMLIonContentElement).getScrollElement();
