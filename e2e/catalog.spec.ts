@@ -198,3 +198,17 @@ test('the next page comes once the end is within a tenth of the list below the s
   await expect(rows).toHaveCount(20);
   expect(errors.list).toEqual([]);
 });
+
+test('an empty first page is followed by the next one without a scroll', async ({ page, errors }) => {
+  await page.route(/:10020\/api\/getcomplist\?/, async (route) => {
+    const url = new URL(route.request().url());
+    if (!url.searchParams.get('page')) return route.fulfill({ json: { code: 1, company: [] } });
+    return route.fallback();
+  });
+  await openCatalog(page);
+  await page.locator('.zm-category', { hasText: 'Кафе и рестораны' }).click();
+  await onState(page, 'tab.catalog-companylist');
+  const second = (await (await fetch(`${contentUrl}/api/getcomplist?city_id=11&catalog_id=100&page=2`)).json()) as { company: { name: string }[] };
+  await expect(page.locator(`${LIST} .zm-company-name`).first()).toHaveText(second.company[0].name);
+  expect(errors.list).toEqual([]);
+});

@@ -1,7 +1,8 @@
 // The long lists' figures of `npm run bench`: how many frames the 300-company
 // list and a 100-item news list leave late while they scroll, beside a floor:
-// a static page of 300 rows of the same shape (picture, name, two lines),
-// served from the same origin with the same pictures and scrolled the same way.
+// a static page of 300 rows of the same shape and look (picture, name, two
+// lines), served from the same origin with the same pictures and scrolled the
+// same way.
 // The floor says what the machine itself costs in that run, so the ratio to
 // it is the figure to read; each share is the median of three scrolls,
 // alternating with the floor's.
@@ -65,22 +66,27 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Plain rows: no framework, no script, a box per picture. */
+/**
+ * The company rows' shape and look as plain HTML: a card with rounded corners
+ * and a soft shadow, the picture in its left part, a name and two lines. No
+ * script, no framework: what the browser itself costs for such a list.
+ */
 function floorPage(pictures: string[]): string {
   const rows = Array.from({ length: FLOOR_ROWS }, (_, i) => {
     const picture = escapeHtml(pictures[i % pictures.length]);
-    return `<div class="row"><img src="${picture}" alt=""><div class="text"><h2>Партнёр ${90000 + i}</h2><p>Скидка 5%</p><p>Баланс: 0</p></div></div>`;
+    return `<div class="row"><div class="picture"><img src="${picture}" alt=""></div><div class="text"><h2>Партнёр ${90000 + i}</h2><p>Скидка 5%</p><p>Баланс: 0</p></div></div>`;
   }).join('');
   return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html, body { margin: 0; height: 100%; font-family: sans-serif; background: #f2f4f3; }
 header { height: 56px; background: #2e7d32; }
 #list { position: absolute; top: 56px; bottom: 0; left: 0; right: 0; overflow-y: auto; padding: 8px 0; }
-.row { display: flex; margin: 0 8px 8px; background: #fff; }
-.row img { flex: 0 0 45%; width: 45%; aspect-ratio: 4 / 3; object-fit: cover; }
+.row { display: flex; margin: 0 8px 8px; border-radius: 12px; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12); }
+.picture { flex: 0 0 45%; min-height: 120px; aspect-ratio: 4 / 3; border-radius: 12px 0 0 12px; overflow: hidden; background: #f1f3f4; }
+.picture img { width: 100%; height: 100%; display: block; object-fit: cover; }
 .text { padding: 10px 12px; min-width: 0; }
 h2 { margin: 0; font-size: 1rem; line-height: 1.375rem; }
-p { margin: 4px 0 0; font-size: 0.875rem; }
+p { margin: 4px 0 0; font-size: 0.875rem; line-height: 1.25rem; }
 </style></head><body><header></header><div id="list">${rows}</div></body></html>`;
 }
 
@@ -130,8 +136,13 @@ function percent(value: number): string {
   return `${(100 * value).toFixed(1)}%`;
 }
 
-function report(label: string, list: number[], floor: number[]): void {
-  const ratio = median(list) / Math.max(median(floor), 0.001);
+/**
+ * The ratio to the floor's share, which is counted as at least one late frame
+ * in a scroll: a floor that happened to lose no frame would make any ratio
+ * endless, and no scroll can show less than one.
+ */
+function report(label: string, list: number[], floor: number[], floorFrames: number): void {
+  const ratio = median(list) / Math.max(median(floor), 1 / floorFrames);
   console.log(`${label}: ${percent(median(list))} of frames late (${list.map(percent).join(', ')}); floor ${percent(median(floor))} (${floor.map(percent).join(', ')}); ratio ${ratio.toFixed(2)}`);
 }
 
@@ -158,14 +169,17 @@ export async function listsBench(ctx: BenchContext, trace = false): Promise<void
 
   // Alternating, so that the machine's other work of the moment falls on all three alike.
   const shares = { floor: [] as number[], companies: [] as number[], news: [] as number[] };
+  let floorFrames = 1;
   for (let i = 0; i < SCROLLS; i++) {
-    shares.floor.push(share(await scroll(floor, `document.getElementById('list')`)));
+    const floorScroll = await scroll(floor, `document.getElementById('list')`);
+    floorFrames = floorScroll.frames + floorScroll.late;
+    shares.floor.push(share(floorScroll));
     shares.companies.push(share(await scroll(companies, inContent(LIST))));
     shares.news.push(share(await scroll(news, inContent(NEWS))));
   }
   console.log(`\nLong lists scrolled top to bottom, 60 px a frame (median of ${SCROLLS} scrolls each; the floor: a static page of ${FLOOR_ROWS} rows)`);
-  report(`  ${companyRows} companies (${LONG_LIST_PAGES} pages)`, shares.companies, shares.floor);
-  report(`  ${newsRows} news items (${NEWS_PAGES} pages)`, shares.news, shares.floor);
+  report(`  ${companyRows} companies (${LONG_LIST_PAGES} pages)`, shares.companies, shares.floor, floorFrames);
+  report(`  ${newsRows} news items (${NEWS_PAGES} pages)`, shares.news, shares.floor, floorFrames);
   if (trace) {
     await traceScroll(floor, 'the floor', () => scroll(floor, `document.getElementById('list')`));
     await traceScroll(companies, `${companyRows} companies`, () => scroll(companies, inContent(LIST)));
