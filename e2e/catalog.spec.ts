@@ -57,7 +57,7 @@ test('catalog, a category to the end of its list, a company page and its map', a
     await scrollList(page, 'end');
     await expect(rows).toHaveCount(Math.min(shown + 10, expected.length));
   }
-  await expect(page.locator(`${LIST} ion-infinite-scroll`)).toHaveJSProperty('disabled', true);
+  await expect(page.locator(`${LIST} .zm-endless`)).toHaveCount(0);
   await expect(rows.locator('.zm-company-name')).toHaveText(expected.map((c) => c.name));
 
   await rows.filter({ hasText: 'Кофейня «Рябинка»' }).click();
@@ -162,5 +162,58 @@ test('a city picked in the selector brings that city\'s categories', async ({ pa
   const { catalog } = (await (await fetch(`${contentUrl}/api/getcatalog?city_id=${city}`)).json()) as { catalog: { name: string; parent_cat_id: number }[] };
   await expect(page.locator('[data-state="tab.catalog"] .zm-select')).toContainText('Звонница');
   await expect(page.locator('[data-state="tab.catalog"] .zm-category')).toHaveText(catalog.filter((c) => c.parent_cat_id === 0).map((c) => c.name));
+  expect(errors.list).toEqual([]);
+});
+
+/** Where the list's scroller stands and where a row sits in it. */
+function placeOf(page: Page, id: string): Promise<{ scrollTop: number; rowTop: number }> {
+  return page.locator(`${LIST} ion-content`).evaluate(async (content, companyId) => {
+    const element = await (content as HTMLIonContentElement).getScrollElement();
+    const row = content.querySelector(`.zm-company[data-company-id="${companyId}"]`) as HTMLElement;
+    return { scrollTop: element.scrollTop, rowTop: row.getBoundingClientRect().top - element.getBoundingClientRect().top };
+  }, id);
+}
+
+test('the next page comes once the end is within a tenth of the list below the screen; back returns to the same place', async ({ page, errors }) => {
+  await openCafes(page);
+  const rows = page.locator(`${LIST} .zm-company`);
+  // Scrolled down, the filter bar is out of sight and the list no longer moves under it.
+  await scrollList(page, 300);
+  await expect(page.locator(`${LIST} .zm-filter`)).toHaveAttribute('data-filter', 'hidden');
+  await expect(page.locator(`${LIST} .zm-complist-rows`)).toHaveCSS('margin-top', '0px');
+  // The end still out of sight, a twentieth of the list's height below it.
+  await page.locator(`${LIST} ion-content`).evaluate(async (content) => {
+    const element = await (content as HTMLIonContentElement).getScrollElement();
+    const end = content.querySelector('.zm-endless') as HTMLElement;
+    const top = end.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    element.scrollTop = top - element.clientHeight * 1.05;
+  });
+  await expect(rows).toHaveCount(20);
+
+  await scrollList(page, 900);
+  const row = rows.nth(8);
+  const id = (await row.getAttribute('data-company-id')) ?? '';
+  const before = await placeOf(page, id);
+  expect(before.scrollTop).toBe(900);
+  await row.click();
+  await onState(page, 'tab.company');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await onState(page, 'tab.catalog-companylist');
+  await expect.poll(() => placeOf(page, id)).toEqual(before);
+  await expect(rows).toHaveCount(20);
+  expect(errors.list).toEqual([]);
+});
+
+test('an empty first page is followed by the next one without a scroll', async ({ page, errors }) => {
+  await page.route(/:10020\/api\/getcomplist\?/, async (route) => {
+    const url = new URL(route.request().url());
+    if (!url.searchParams.get('page')) return route.fulfill({ json: { code: 1, company: [] } });
+    return route.fallback();
+  });
+  await openCatalog(page);
+  await page.locator('.zm-category', { hasText: 'Кафе и рестораны' }).click();
+  await onState(page, 'tab.catalog-companylist');
+  const second = (await (await fetch(`${contentUrl}/api/getcomplist?city_id=11&catalog_id=100&page=2`)).json()) as { company: { name: string }[] };
+  await expect(page.locator(`${LIST} .zm-company-name`).first()).toHaveText(second.company[0].name);
   expect(errors.list).toEqual([]);
 });

@@ -41,7 +41,7 @@ test('the FAQ from the side menu: no back button, answers open, paging to the la
   await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect(rows).toHaveCount(23);
   await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-  await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+  await expect(screen.locator('.zm-endless')).toHaveCount(0);
   await expect(rows).toHaveCount(23);
   await screen.locator('.zm-write-us').click();
   await onState(page, 'page.contact');

@@ -35,7 +35,7 @@ test('the news list scrolls to its second page and a row opens its page', async 
   await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect(rows).toHaveCount(28);
   await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-  await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+  await expect(screen.locator('.zm-endless')).toHaveCount(0);
   const title = (await rows.nth(24).locator('.zm-news-title').textContent())?.replace(/\.\.\.$/, '') ?? '';
   await rows.nth(24).click();
   await onState(page, 'page.inform-news');
@@ -104,7 +104,7 @@ test('a failing list leaves the holder where they were; a city without news show
   await onState(page, 'page.inform-newslist');
   const screen = page.locator('[data-state="page.inform-newslist"]');
   await expect(screen.locator('.zm-no-news')).toHaveText('Нет данных');
-  await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+  await expect(screen.locator('.zm-endless')).toHaveCount(0);
   await snap(page, 'newslist-empty');
 });
 

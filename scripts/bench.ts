@@ -12,6 +12,7 @@ import { standInEnv, startStandInsIfPresent } from './standinsRunner';
 import { barcodeRun, benchScenarios, firstLaunch, loyaltyCall } from './benchScenarios';
 import { catalogBench } from './benchCatalog';
 import { newsBench } from './benchNews';
+import { listsBench } from './benchLists';
 import { aboveFloor, alternate, FLOOR_HTML, FLOOR_PAGE, floorRun, median, RUNS, timeRuns, type BenchContext } from './benchCommon';
 
 const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
@@ -22,6 +23,10 @@ const AGAINST = (() => {
   const at = process.argv.indexOf('--against');
   return at >= 0 ? process.argv[at + 1] : undefined;
 })();
+/** `--lists`: only the first screen's size, the catalog's tap and the long lists' scrolling. */
+const LISTS_ONLY = process.argv.includes('--lists');
+/** `--trace`: the long lists' scrolls once more under a performance trace, on a build that keeps its names. */
+const TRACE = process.argv.includes('--trace');
 const AGAINST_DIR = '.tmp/bench-against';
 const AGAINST_OUT = '.tmp/bench-against-dist';
 const CPU_SLOWDOWN = 4;
@@ -148,7 +153,7 @@ async function main(): Promise<void> {
   let againstOut: string | null = null;
   try {
     rmSync(OUT_DIR, { recursive: true, force: true });
-    await build({ logLevel: 'warn', mode: 'bench', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await build({ logLevel: 'warn', mode: 'bench', build: { outDir: OUT_DIR, emptyOutDir: true, minify: !TRACE } });
     if (AGAINST) {
       const source = againstSource(AGAINST);
       try {
@@ -195,6 +200,11 @@ async function main(): Promise<void> {
       return;
     }
     await firstScreenAssets(ctx);
+    if (LISTS_ONLY) {
+      await catalogBench(ctx);
+      await listsBench(ctx, TRACE);
+      return;
+    }
     console.log(`\nTimings (390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each)`);
     await timeRuns('navigation to first screen interactive', async () => {
       const page = await ctx.newPage();
@@ -211,6 +221,7 @@ async function main(): Promise<void> {
     for (const scenario of benchScenarios) await scenario(ctx);
     await catalogBench(ctx);
     await newsBench(ctx);
+    await listsBench(ctx, TRACE);
   } finally {
     await browser.close();
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -1,6 +1,6 @@
 // The catalog's figures of `npm run bench`: whether its code stays out of the
-// first screen, how long a tap on a category takes to show the first company,
-// and how many frames a long company list drops while it scrolls.
+// first screen and how long a tap on a category takes to show the first
+// company; the long list it serves is scrolled in benchLists.ts.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
@@ -9,17 +9,17 @@ import { timeRuns } from './benchCommon';
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const PHONE = '9000000001';
 const CARD = '7770000000000001';
-const CATEGORY = 'Кафе и рестораны';
-const LIST = '[data-state="tab.catalog-companylist"]';
-const LONG_LIST_PAGES = 30;
+export const CATEGORY = 'Кафе и рестораны';
+export const LIST = '[data-state="tab.catalog-companylist"]';
+export const LONG_LIST_PAGES = 30;
 const CATALOG_CHUNK = /catalog|compan|ya-|core/i;
 
-async function json(url: string): Promise<Record<string, unknown>> {
+export async function json(url: string): Promise<Record<string, unknown>> {
   return (await (await fetch(url)).json()) as Record<string, unknown>;
 }
 
 /** The durable store of a signed-in holder who has chosen a city. */
-async function holderStore(loyaltyUrl: string, contentUrl: string): Promise<Record<string, string> | null> {
+export async function holderStore(loyaltyUrl: string, contentUrl: string): Promise<Record<string, string> | null> {
   const { token } = await json(`${loyaltyUrl}/checkcode?phone=${PHONE}&code=1234`);
   if (typeof token !== 'string' || !token) return null;
   const { citys } = await json(`${contentUrl}/api/getcitys`);
@@ -27,7 +27,8 @@ async function holderStore(loyaltyUrl: string, contentUrl: string): Promise<Reco
   return Object.fromEntries(Object.entries(stored).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]));
 }
 
-async function openCatalog(ctx: BenchContext, stored: Record<string, string>): Promise<Page> {
+/** The catalog's categories, reached as on a phone: by touch, so no mouse pointer hovers over the lists later. */
+export async function openCatalog(ctx: BenchContext, stored: Record<string, string>): Promise<Page> {
   const page = await ctx.newPage();
   await page.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('zm-bench-seeded')) return;
@@ -37,7 +38,7 @@ async function openCatalog(ctx: BenchContext, stored: Record<string, string>): P
   }, stored);
   await page.goto(ctx.baseUrl);
   await page.waitForSelector('html[data-zm-state="tab.card"]', { timeout: 30_000 });
-  await page.locator('[data-tab="tab-catalog"]').click();
+  await page.locator('[data-tab="tab-catalog"]').tap();
   await page.locator('.zm-category', { hasText: CATEGORY }).waitFor({ timeout: 30_000 });
   return page;
 }
@@ -62,7 +63,7 @@ function tapToFirstRow(page: Page): Promise<number> {
 }
 
 /** Serves the category as 30 full pages, then the end, with the stand-in's own pictures. */
-async function longList(page: Page, pictures: string[]): Promise<void> {
+export async function longList(page: Page, pictures: string[]): Promise<void> {
   await page.route('**/api/getcomplist?*', (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     const company =
@@ -76,39 +77,7 @@ async function longList(page: Page, pictures: string[]): Promise<void> {
   });
 }
 
-/**
- * Scrolls the list from top to bottom a fixed distance per frame and counts
- * the frames that came late. Given as text: the bench's own compiler names
- * inner functions with a helper that the page does not have.
- */
-const SCROLL_FRAMES = `async (content) => {
-  const element = await content.getScrollElement();
-  element.scrollTop = 0;
-  const frame = 1000 / 60;
-  return new Promise((resolve) => {
-    let last = performance.now();
-    let frames = 0;
-    let dropped = 0;
-    const step = () => {
-      const now = performance.now();
-      frames += 1;
-      dropped += Math.max(0, Math.round((now - last) / frame) - 1);
-      last = now;
-      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) resolve({ frames, dropped });
-      else {
-        element.scrollTop += 60;
-        requestAnimationFrame(step);
-      }
-    };
-    requestAnimationFrame(step);
-  });
-}`;
-
-async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
-  return page.evaluate(`(${SCROLL_FRAMES})(document.querySelector('${LIST} ion-content'))`) as Promise<{ frames: number; dropped: number }>;
-}
-
-async function loadAllPages(page: Page): Promise<number> {
+export async function loadAllPages(page: Page): Promise<number> {
   const rows = page.locator(`${LIST} .zm-company`);
   for (let shown = 10; shown < LONG_LIST_PAGES * 10; shown += 10) {
     await page.locator(`${LIST} ion-content`).evaluate(async (content) => {
@@ -147,16 +116,4 @@ export async function catalogBench(ctx: BenchContext): Promise<void> {
     await page.context().close();
     return t;
   });
-
-  const stored = await holderStore(loyaltyUrl, contentUrl);
-  if (!stored) return;
-  const pictures = (((await json(`${contentUrl}/api/getcomplist?city_id=11&catalog_id=100`)).company ?? []) as { img_url: string }[]).map((c) => c.img_url).filter(Boolean);
-  const page = await openCatalog(ctx, stored);
-  await longList(page, pictures);
-  await page.locator('.zm-category', { hasText: CATEGORY }).click();
-  await page.locator(`${LIST} .zm-company`).first().waitFor({ timeout: 30_000 });
-  const rows = await loadAllPages(page);
-  const { frames, dropped } = await scrollFrames(page);
-  console.log(`scrolling ${rows} companies (${LONG_LIST_PAGES} pages) top to bottom: ${dropped} frames dropped of ${frames + dropped} (${((100 * dropped) / Math.max(1, frames + dropped)).toFixed(1)}%)`);
-  await page.context().close();
 }

@@ -91,20 +91,22 @@ export class CompanylistCtrl {
   }
 
   get rows(): CompanyRow[] {
-    const { getMedia } = this.ctx.services;
-    return this.list.map((company) => {
-      const discount = shownDiscount(company.discount);
-      const bonusText = decimalsInText(company.bonusText);
-      return {
-        id: company.id,
-        name: company.name,
-        picture: getMedia.imageUrl(company.picture),
-        discount,
-        bonusText,
-        hasDiscount: discount.classic !== '' || discount.vip !== '',
-        balance: balanceLine(this.bonusIndex, company.id, bonusText),
-      };
-    });
+    return this.list.map((company) => this.rowOf(company));
+  }
+
+  /** One company's row as drawn; it changes only with the company and the bonus index. */
+  rowOf(company: CompanyListEntry): CompanyRow {
+    const discount = shownDiscount(company.discount);
+    const bonusText = decimalsInText(company.bonusText);
+    return {
+      id: company.id,
+      name: company.name,
+      picture: this.ctx.services.getMedia.imageUrl(company.picture),
+      discount,
+      bonusText,
+      hasDiscount: discount.classic !== '' || discount.vip !== '',
+      balance: balanceLine(this.bonusIndex, company.id, bonusText),
+    };
   }
 
   get placeholder(): string {

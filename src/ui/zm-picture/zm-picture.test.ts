@@ -9,6 +9,7 @@ class FakeObserver {
   observe(el: Element) {
     watched.push({ cb: this.cb, el });
   }
+  unobserve() {}
   disconnect() {}
 }
 const scrollIntoView = () => {
