@@ -212,7 +212,7 @@ test('a slow ↻ on the bonus tab turns until the fresh balances are in, then dr
   await expect(screen.locator('.zm-refresh')).toHaveAttribute('aria-busy', 'true');
   // What was stored stays on screen meanwhile.
   await expect(screen.locator('.zm-bonus-list[data-before-refresh] .zm-bonus-row').first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('bonus-refresh-busy.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('bonus-refresh-busy.png') });
   await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-list[data-before-refresh]')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('[data-state="tab.bonus"] .zm-bonus-row').first()).toBeVisible();
   await expect(page.locator('[data-state="tab.bonus"] .zm-refresh')).not.toHaveClass(/zm-refresh-busy/);

@@ -149,7 +149,7 @@ test('a card the server no longer knows: after the restart the holder is told "Ð
   const [a, b] = [await page.locator('ion-toast .toast-wrapper').boundingBox(), await skip.boundingBox()];
   if (!a || !b) throw new Error('no box');
   expect(a.y >= b.y + b.height || a.y + a.height <= b.y).toBe(true);
-  await page.screenshot({ path: test.info().outputPath('card-not-found-intro.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('card-not-found-intro.png') });
   await page.reload();
   await onState(page, 'firststart');
   // Start-up is over and nothing is on its way in: a second notice would be.

@@ -49,7 +49,7 @@ test('the FAQ from the side menu: no back button, answers open, paging to the la
   const contact = page.locator('[data-state="page.contact"]');
   await expect(contact.locator('.zm-back')).toBeVisible();
   await expect(contact.locator('.zm-menu-button')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('contact-from-faq.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('contact-from-faq.png') });
   await contact.locator('.zm-back').click();
   await onState(page, 'page.inform-faq');
   expect(errors.list).toEqual([]);
@@ -108,14 +108,14 @@ test('where to get the card: the points of the current city as a list and on the
   await expect(list.locator('.zm-point')).toHaveCount(0);
   await expect(list.locator('.zm-no-points')).toContainText('Солнцедар: пунктов выдачи карты здесь пока нет. Выберите другой город.');
   await expect(list.locator('.zm-to-map')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('wherebuy-none.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('wherebuy-none.png') });
   await goState(page, 'page.inform-wherebuy-onmap');
   await onState(page, 'page.inform-wherebuy-onmap');
   await expect(map.locator('.zm-wherebuy-map')).toHaveAttribute('data-placemarks', '0');
   await expect(map.locator('.zmm-zoom button')).toHaveCount(2);
   await expect(map.locator('[data-zm-mark]')).toHaveCount(0);
   await expect(map.locator('.zm-no-points')).toContainText('Солнцедар: пунктов выдачи карты здесь пока нет.');
-  await page.screenshot({ path: test.info().outputPath('wherebuy-map-none.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('wherebuy-map-none.png') });
   await map.locator('.zm-to-list').click();
   await onState(page, 'page.inform-wherebuy');
   await list.locator('.zm-choose-city').click();

@@ -52,13 +52,13 @@ test('a map screen shows its placemarks as dots and a balloon on tap', async ({ 
 
   await marks.nth(2).click();
   await expect(page.locator('.zmm-balloon')).toContainText('ТРК «Созвездие», ул. Заречная, 20');
-  await page.screenshot({ path: '.tmp/shot-map-balloon.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/shot-map-balloon.png' });
 
   // Zooming in keeps the balloon on its dot and moves the other dots apart.
   const before = await marks.nth(2).boundingBox();
   await page.locator('.zmm-zoom-in').click();
   await expect.poll(async () => (await marks.nth(2).boundingBox())?.x).toBeGreaterThan(before!.x + 20);
-  await page.screenshot({ path: '.tmp/shot-map.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/shot-map.png' });
   expect(errors.list).toEqual([]);
 });
 
@@ -78,7 +78,7 @@ test('with the provider unreachable the alert shows and the map screen steps bac
   await expect(page.locator('ion-app')).toHaveAttribute('data-screen', 'map');
   await expect(page.locator('html[data-zm-busy]')).toHaveCount(0);
   await expect.poll(() => alert.locator('.alert-wrapper').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
-  await page.screenshot({ path: '.tmp/shot-map-failed.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/shot-map-failed.png' });
   await alert.locator('button').click();
   await expect(page.locator('ion-app')).toHaveAttribute('data-screen', 'list');
   await expect(page.locator('ion-app')).toHaveAttribute('data-backs', '1');

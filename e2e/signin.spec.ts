@@ -72,7 +72,7 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
   await phoneField(page).press('End');
   await phoneField(page).pressSequentially(MAIN_PHONE.slice(9));
   await expect(phoneField(page)).toHaveValue('+7 (900) 000-00-01');
-  await page.screenshot({ path: '.tmp/signin-phone.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/signin-phone.png' });
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
 
   await onState(page, 'auth-code');
@@ -80,7 +80,7 @@ test('the demo phone signs in with its code and goes on to the card choice', asy
   await expect(code.locator('.zm-attempts')).toHaveText(/^Осталось попыток: \d+ из 100$/);
   await expect(code.getByText('Отправить код повторно')).toBeVisible();
   await codeField(page).pressSequentially(CODE);
-  await page.screenshot({ path: '.tmp/signin-code.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/signin-code.png' });
   // The card choice asks for the phone's cards as soon as it is shown (and may move on at once).
   const cardList = page.waitForRequest((request) => new URL(request.url()).pathname === '/usercnum');
   await code.getByRole('button', { name: 'Подтвердить' }).click();
@@ -138,7 +138,7 @@ test('the code screen counts the attempts and holds the resend link while none a
   await settled(page);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'auth-code');
   expect(asked, 'numbers sent by the held link').toHaveLength(sent);
-  await page.screenshot({ path: '.tmp/signin-code-limit.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/signin-code-limit.png' });
   expect(errors.list.filter((e) => !/status of 400/.test(e))).toEqual([]);
 });
 
@@ -153,21 +153,21 @@ test('the captcha is shown when the server asks for it and its answer goes with 
   // Not ticked: the holder is told what is missing, and no attempt is spent on a refusal.
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
   await expect(page.locator('[data-state="start"] .zm-captcha-hint')).toHaveText('Подтвердите, что вы не робот');
-  await page.screenshot({ path: test.info().outputPath('signin-captcha-hint.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('signin-captcha-hint.png') });
   expect(sent).toHaveLength(0);
   await expect(page.locator('html')).toHaveAttribute('data-zm-state', 'start');
 
   await widget.getByRole('checkbox', { name: 'Я не робот' }).click();
   await expect(widget.getByRole('checkbox', { name: 'Я не робот' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator('[data-state="start"] .zm-captcha-hint')).toHaveCount(0);
-  await page.screenshot({ path: '.tmp/signin-captcha.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/signin-captcha.png' });
   await page.getByRole('button', { name: 'Получить СМС-код' }).click();
   await onState(page, 'auth-code');
   expect(sent).toHaveLength(1);
   expect(sent[0].searchParams.get('token')).toMatch(/^demo-captcha-/);
   // The code screen names the number the code went to.
   await expect(page.locator('[data-state="auth-code"] .zm-sent-to')).toHaveText('Код отправлен на номер +7 (900) 000-00-01');
-  await page.screenshot({ path: test.info().outputPath('signin-code-sent-to.png') });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('signin-code-sent-to.png') });
   expect(errors.list).toEqual([]);
 });
 
@@ -199,7 +199,7 @@ test('a new number is not trapped on the registration form: back, by button or k
   await signInNewPhone();
   const form = page.locator('[data-state="auth.reg-profile"]');
   await form.locator('ion-input.zm-name1 input').fill('Иванова');
-  await page.screenshot({ path: '.tmp/signin-new-phone-form.png' });
+  if (process.env.ZM_E2E_SHOTS) await page.screenshot({ path: '.tmp/signin-new-phone-form.png' });
 
   await form.getByRole('button', { name: 'Назад' }).click();
   await onState(page, 'start');
