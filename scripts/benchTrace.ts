@@ -2,7 +2,9 @@
 // performance trace and a CPU profile of one scroll and prints the renderer
 // main thread's time by kind of work (scripting, style, layout, paint, …) and
 // the functions that took it. The bench then builds without minifying, so
-// that the functions keep their names.
+// that the functions keep their names. ZM_TRACE_DUMP=<path prefix> also
+// writes each trace's events as JSON, one file per scroll.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc', 'toplevel'].join(',');
@@ -106,7 +108,7 @@ export async function traceScroll<T>(page: Page, label: string, scroll: () => Pr
   await cdp.send('Tracing.end');
   const events = (JSON.parse(await readStream(cdp, await done)) as { traceEvents: TraceEvent[] }).traceEvents;
   await cdp.detach();
-  if (process.env.ZM_TRACE_DUMP) (await import('node:fs')).writeFileSync(`${process.env.ZM_TRACE_DUMP}-${label.replace(/\W+/g, "-")}.json`, JSON.stringify(events));
+  if (process.env.ZM_TRACE_DUMP) writeFileSync(`${process.env.ZM_TRACE_DUMP}-${label.replace(/\W+/g, '-')}.json`, JSON.stringify(events));
 
   const self = mainThreadSelf(events);
   const kinds = new Map<string, number>();
