@@ -56,7 +56,13 @@ async function closeOverlays(page: Page): Promise<void> {
 
 /** Waits for the client to take taps again; a wait longer than any server time-out is a stuck screen. */
 async function untilIdle(page: Page, step: number): Promise<void> {
-  await expect(page.locator('html[data-zm-busy], ion-loading:not(.overlay-hidden)'), `step ${step}: the loading indicator stayed for 30 s (seed ${SEED})`).toHaveCount(0, { timeout: 30_000 });
+  // Looked at every frame: an assertion's back-off (up to a second between looks) would add
+  // most of a second to every step that waits, a thousand times over.
+  await page
+    .waitForFunction(() => !document.querySelector('html[data-zm-busy], ion-loading:not(.overlay-hidden)'), undefined, { timeout: 30_000 })
+    .catch((error: unknown) => {
+      throw new Error(`step ${step}: the loading indicator stayed for 30 s (seed ${SEED}): ${String(error)}`);
+    });
 }
 
 /** Parameters for the states a walk may not reach by taps alone. */
