@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import { mount } from '@vue/test-utils';
+import { flush } from '@/platform/fakes/fakePlatform';
+import { reply } from '@/platform/fakes/fakeHttp';
+import { fixbonusRecord } from '@/services/soapbonus';
+import { decodeCompanyList } from '@/services/server/company';
+import { modelOf } from '@/services/server/testModels';
+import type { CatalogTest } from './catalogTest';
+import { catalogTest } from './catalogTest';
+import { CompanylistCtrl } from './CompanylistCtrl';
+import ZmCompanyRows from './zm-company-rows.vue';
+
+let t: CatalogTest;
+beforeEach(async () => {
+  t = await catalogTest();
+});
+
+const companies = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Компания ${from + i}`, bonus: { Бонус: '3%' } }));
+
+function rows() {
+  const ctrl = reactive(new CompanylistCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100 }, { complist: modelOf(decodeCompanyList, { code: 1, company: companies(1, 10) }) }))) as CompanylistCtrl;
+  const made = vi.spyOn(ctrl, 'rowOf');
+  return { ctrl, made, w: mount(ZmCompanyRows, { props: { ctrl } }) };
+}
+
+describe('the company rows as drawn', () => {
+  it('a page that comes draws its own rows and leaves the others as they were', async () => {
+    const { ctrl, made, w } = rows();
+    expect(w.findAll('.zm-company')).toHaveLength(10);
+    const first = w.find('.zm-company').element;
+    made.mockClear();
+    t.s.platform.http.route = () => reply({ code: 1, company: companies(11, 10) });
+    await ctrl.loadMore();
+    await nextTick();
+    expect(w.findAll('.zm-company')).toHaveLength(20);
+    expect(made.mock.calls.map(([company]) => company.id)).toEqual(companies(11, 10).map((c) => c.id));
+    expect(w.find('.zm-company').element).toBe(first);
+  });
+
+  it('the balances refreshed by ↻ reach every row already drawn', async () => {
+    const { ctrl, w } = rows();
+    const balance = () => w.find('.zm-company[data-company-id="3"] .zm-balance').text();
+    expect(balance()).toBe('Баланс: 0');
+    t.s.nativeStorage.setItem('fixbonus', fixbonusRecord({ fixbonus: [{ id: 3, bonus: 40 }] }));
+    ctrl.rebonus();
+    await flush();
+    await nextTick();
+    expect(balance()).toBe('Баланс: 40');
+  });
+});
