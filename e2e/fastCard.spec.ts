@@ -192,7 +192,12 @@ test.describe('with no card reply kept and the server out of reach', () => {
     });
     const stored = Object.entries(await holder()).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
     await page.addInitScript((entries: string[][]) => {
-      if (sessionStorage.getItem('zm-relaunched')) return;
+      // Marked on the relaunched page itself: the first page still shows the card
+      // for a moment after it has asked for the reload.
+      if (sessionStorage.getItem('zm-relaunched')) {
+        (window as { zmRelaunched?: boolean }).zmRelaunched = true;
+        return;
+      }
       if (!sessionStorage.getItem('zm-seeded')) {
         sessionStorage.setItem('zm-seeded', '1');
         localStorage.clear();
@@ -212,7 +217,7 @@ test.describe('with no card reply kept and the server out of reach', () => {
     }, stored);
     await recordStart(page);
     await page.goto('/');
-    await page.waitForFunction(() => sessionStorage.getItem('zm-relaunched') === '1' && document.documentElement.dataset.zmState === 'tab.card');
+    await page.waitForFunction(() => (window as { zmRelaunched?: boolean }).zmRelaunched === true && document.documentElement.dataset.zmState === 'tab.card');
     expect(answered).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.zmcache:tokencnum'))).toBeNull();
     await expectCardFromPhone(page);
