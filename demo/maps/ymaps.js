@@ -270,54 +270,6 @@
     return [outPair(Math.min.apply(null, lons), Math.min.apply(null, lats)), outPair(Math.max.apply(null, lons), Math.max.apply(null, lats))];
   }
 
-  // --- layouts -------------------------------------------------------------------
-
-  function lookup(data, path) {
-    return path.split('.').reduce(function (value, key) {
-      if (value === undefined || value === null) return undefined;
-      return typeof value.get === 'function' && !(key in value) ? value.get(key) : value[key];
-    }, data);
-  }
-  /** {{ path }} is written escaped, {{ path|raw }} as it is, $[path] likewise raw. */
-  function renderTemplate(template, data) {
-    return String(template)
-      .replace(/\{\{\s*([\w.]+)\s*(\|\s*raw\s*)?(\|\s*default\s*:\s*(['"])(.*?)\4\s*)?\}\}/g, function (_, path, raw, _d, _q, fallback) {
-        var value = lookup(data, path);
-        if (value === undefined || value === null) value = fallback || '';
-        return raw ? safeHtml(value) : escapeHtml(value);
-      })
-      .replace(/\$\[([\w.]+)\]/g, function (_, path) {
-        var value = lookup(data, path);
-        return value === undefined || value === null ? '' : safeHtml(value);
-      });
-  }
-  var templateLayoutFactory = {
-    createClass: function (template, overrides) {
-      function Layout(data) {
-        this._data = data || {};
-        this._element = null;
-        this.events = new EventManager(this);
-      }
-      Layout.template = template;
-      Layout.prototype.build = function () {
-        this._element = el('div', 'zmm-layout');
-        this._element.innerHTML = renderTemplate(template, this._data);
-      };
-      Layout.prototype.getElement = function () {
-        return this._element;
-      };
-      Layout.prototype.getData = function () {
-        return this._data;
-      };
-      Layout.prototype.clear = function () {
-        if (this._element) this._element.remove();
-        this._element = null;
-      };
-      Object.assign(Layout.prototype, overrides || {});
-      return Layout;
-    },
-  };
-
   // --- geo objects ------------------------------------------------------------------
 
   var uid = 0;
@@ -522,11 +474,6 @@
   };
   GeoObjectCollection.prototype.toArray = GeoObjectCollection.prototype.getGeoObjects;
 
-  function Clusterer(options) {
-    GeoObjectCollection.call(this, {}, options);
-  }
-  Clusterer.prototype = Object.create(GeoObjectCollection.prototype);
-
   // --- layers, map types, storages ----------------------------------------------------
 
   function Storage() {
@@ -581,78 +528,6 @@
     mapTypeStorage.add(key, new MapType(TYPE_NAMES[key], [key]));
   });
   var TYPE_BACKGROUND = { 'yandex#map': '#eef0ea', 'yandex#satellite': '#4e5d4f', 'yandex#hybrid': '#5c6a5a' };
-
-  function HotspotObjectSource(urlTemplate, keyTemplate) {
-    this.urlTemplate = urlTemplate;
-    this.keyTemplate = keyTemplate;
-    this.events = new EventManager(this);
-  }
-  HotspotObjectSource.prototype.getKey = function (number, zoom) {
-    return String(this.keyTemplate).replace(/%x/g, number[0]).replace(/%y/g, number[1]).replace(/%z/g, zoom);
-  };
-  /** Hotspot layers take no taps here: there are no shapes behind the demo tiles. */
-  function HotspotLayer(source, options) {
-    this._source = source;
-    this.options = new OptionManager(options);
-    this.events = new EventManager(this);
-  }
-  HotspotLayer.prototype.getObjectSource = function () {
-    return this._source;
-  };
-
-  // --- dragger --------------------------------------------------------------------------
-
-  function Dragger(options) {
-    options = options || {};
-    this.options = new OptionManager(options);
-    this.events = new EventManager(this);
-    this._active = false;
-    var self = this;
-    var element = options.autoStartElement;
-    var last = null;
-    var start = null;
-    function point(e) {
-      return [e.clientX, e.clientY];
-    }
-    function move(e) {
-      if (!self._active) return;
-      var p = point(e);
-      self.events.fire('move', { position: p, delta: [p[0] - last[0], p[1] - last[1]], domEvent: e });
-      last = p;
-    }
-    function stop(e) {
-      if (!self._active) return;
-      self._active = false;
-      doc.removeEventListener('pointermove', move);
-      doc.removeEventListener('pointerup', stop);
-      var p = point(e);
-      self.events.fire('stop', { position: p, delta: [p[0] - start[0], p[1] - start[1]], domEvent: e });
-    }
-    this.start = function (e) {
-      self._active = true;
-      start = last = point(e);
-      doc.addEventListener('pointermove', move);
-      doc.addEventListener('pointerup', stop);
-      self.events.fire('start', { position: start, domEvent: e });
-    };
-    this.stop = function () {
-      self._active = false;
-      doc.removeEventListener('pointermove', move);
-      doc.removeEventListener('pointerup', stop);
-    };
-    this._onDown = function (e) {
-      self.start(e);
-    };
-    this._element = element || null;
-    if (this._element) this._element.addEventListener('pointerdown', this._onDown);
-  }
-  Dragger.prototype.isDragging = function () {
-    return this._active;
-  };
-  Dragger.prototype.destroy = function () {
-    this.stop();
-    if (this._element) this._element.removeEventListener('pointerdown', this._onDown);
-  };
 
   // --- controls ---------------------------------------------------------------------------
 
@@ -941,16 +816,7 @@
     object.events.fire('balloonopen', { target: object });
   };
   MapBalloon.prototype._content = function () {
-    var object = this._owner;
-    var Layout = object.options.get('balloonContentLayout');
-    var data = { properties: object.properties, geometry: object.geometry, options: object.options };
-    if (typeof Layout === 'function') {
-      var layout = new Layout(data);
-      if (layout.build) layout.build();
-      var element = layout.getElement ? layout.getElement() : null;
-      return element ? element.innerHTML : '';
-    }
-    var p = object.properties;
+    var p = this._owner.properties;
     var parts = [p.get('balloonContentHeader'), p.get('balloonContent') || p.get('balloonContentBody'), p.get('balloonContentFooter')].filter(function (x) {
       return x !== undefined && x !== null && x !== '';
     });
@@ -1434,16 +1300,8 @@
     button.style.left = c[0] + 'px';
     button.style.top = c[1] + 'px';
     if (object.editor.state.get('editing') || object.editor.state.get('drawing')) button.classList.add('zmm-editing');
-    var IconLayout = object.options.get('iconLayout');
-    if (typeof IconLayout === 'function') {
-      var layout = new IconLayout({ properties: object.properties, geometry: object.geometry, options: object.options });
-      if (layout.build) layout.build();
-      var element = layout.getElement && layout.getElement();
-      if (element) button.appendChild(element);
-    } else {
-      var icon = el('span', /dot|circle/i.test(preset) ? 'zmm-dot' : 'zmm-pin', button);
-      icon.style.background = object.options.get('iconColor') || presetColour(preset);
-    }
+    var icon = el('span', /dot|circle/i.test(preset) ? 'zmm-dot' : 'zmm-pin', button);
+    icon.style.background = object.options.get('iconColor') || presetColour(preset);
     button.addEventListener('pointerdown', function (e) {
       e.stopPropagation();
     });
@@ -1451,7 +1309,7 @@
       e.stopPropagation();
       object.events.fire('click', { coords: coordinates, domEvent: e });
       var p = object.properties;
-      var hasBalloon = p.get('balloonContent') || p.get('balloonContentBody') || p.get('balloonContentHeader') || object.options.get('balloonContentLayout');
+      var hasBalloon = p.get('balloonContent') || p.get('balloonContentBody') || p.get('balloonContentHeader');
       if (hasBalloon && object.options.get('openBalloonOnClick') !== false) object.balloon.open();
     });
   };
@@ -1547,16 +1405,13 @@
     Polygon: Polygon,
     Rectangle: Rectangle,
     GeoObjectCollection: GeoObjectCollection,
-    Clusterer: Clusterer,
     control: control,
     Layer: Layer,
     MapType: MapType,
     layer: { storage: layerStorage },
     mapType: { storage: mapTypeStorage },
-    hotspot: { ObjectSource: HotspotObjectSource, Layer: HotspotLayer },
     projection: { wgs84Mercator: new Mercator(), sphericalMercator: new Mercator(), Cartesian: Cartesian },
-    util: { Dragger: Dragger, bounds: { fromPoints: function (points) { return new Geometry('LineString', points).getBounds(); } } },
-    templateLayoutFactory: templateLayoutFactory,
+    util: { bounds: { fromPoints: function (points) { return new Geometry('LineString', points).getBounds(); } } },
     geolocation: geolocation,
     geocode: geocode,
     event: { Manager: EventManager },

@@ -5,10 +5,17 @@ import type { Clock } from '@/platform/clock';
 import type { Reminders } from '@/platform/reminders';
 import type { NativeStorage } from './io/nativeStorage';
 import { reminderPlan } from './reminderPlan';
-import { REMINDERS_KEY, type SwitchState } from './reminderSwitch';
+
+export interface SwitchState {
+  on: boolean;
+  /** Why it is off after the holder turned it on: the phone refused, or the plugin failed. */
+  reason: 'denied' | 'failed' | null;
+}
 
 export interface BonusReminderDeps {
   store: NativeStorage;
+  /** The holder's switch as stored; its owner keeps the key. */
+  switched: { isOn(): boolean; set(on: boolean): void };
   reminders: Reminders;
   clock: Pick<Clock, 'now'>;
   /** The stored list of expiring bonuses (the last good reply's). */
@@ -22,7 +29,7 @@ export class BonusReminderService {
   constructor(private readonly deps: BonusReminderDeps) {}
 
   private on(): boolean {
-    return this.deps.store.getItem(REMINDERS_KEY) === true;
+    return this.deps.switched.isOn();
   }
 
   /** Changes with every clearing of the store: what was started before belongs to the previous holder. */
@@ -74,15 +81,15 @@ export class BonusReminderService {
     if (this.generation() !== signedIn) return { on: false, reason: null };
     if (granted === null) return { on: false, reason: 'failed' };
     if (!granted) return { on: false, reason: 'denied' };
-    this.deps.store.setItem(REMINDERS_KEY, true);
+    this.deps.switched.set(true);
     if (await this.rebuild(this.deps.storedList())) return { on: true, reason: null };
-    this.deps.store.setItem(REMINDERS_KEY, false);
+    this.deps.switched.set(false);
     await this.cancel();
     return { on: false, reason: 'failed' };
   }
 
   async turnOff(): Promise<SwitchState> {
-    this.deps.store.setItem(REMINDERS_KEY, false);
+    this.deps.switched.set(false);
     await this.cancel();
     return { on: false, reason: null };
   }
@@ -92,7 +99,7 @@ export class BonusReminderService {
     if (!this.on()) return { on: false, reason: null };
     const allowed = await this.deps.reminders.allowed().catch(() => true);
     if (allowed || !this.on()) return { on: this.on(), reason: null };
-    this.deps.store.setItem(REMINDERS_KEY, false);
+    this.deps.switched.set(false);
     await this.cancel();
     return { on: false, reason: 'denied' };
   }

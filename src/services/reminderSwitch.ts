@@ -7,16 +7,10 @@ import type { Reminders } from '@/platform/reminders';
 import type { Clock } from '@/platform/clock';
 import type { NativeStorage } from './io/nativeStorage';
 import type { SoapBonus } from './soapbonus';
-import type { BonusReminderService } from './bonusReminders';
+import type { BonusReminderService, SwitchState } from './bonusReminders';
 
 /** Stored as true while the switch is on; cleared with the holder's other values. */
 export const REMINDERS_KEY = 'bonusReminders';
-
-export interface SwitchState {
-  on: boolean;
-  /** Why it is off after the holder turned it on: the phone refused, or the plugin failed. */
-  reason: 'denied' | 'failed' | null;
-}
 
 export interface BonusReminders {
   isOn(): boolean;
@@ -58,7 +52,14 @@ export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
   let service: Promise<BonusReminderService> | undefined;
   const load = () =>
     (service ??= Promise.all([facility(), import('./bonusReminders')]).then(
-      ([reminders, m]) => new m.BonusReminderService({ store, reminders, clock: deps.clock, storedList: () => soapbonus.gettimebonus()?.tbonuslist }),
+      ([reminders, m]) =>
+        new m.BonusReminderService({
+          store,
+          switched: { isOn: on, set: (value) => store.setItem(REMINDERS_KEY, value) },
+          reminders,
+          clock: deps.clock,
+          storedList: () => soapbonus.gettimebonus()?.tbonuslist,
+        }),
     ));
 
   soapbonus.onFreshTimebonus((list, signOuts) => {

@@ -4,7 +4,7 @@ import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { CityEntry, CompanyCities } from '@/services/server/models';
 import { isRecord } from '@/services/io/wire';
 import { actualDate } from '@/ui/actualDate';
-import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
+import { StoredReload } from '@/ui/zm-refresh/reloadGuard';
 import { numberText } from '@/ui/numberText';
 import { hasExpiring } from './TimeBonusCtrl';
 
@@ -60,9 +60,10 @@ export class BonusCtrl {
   date: string | null = null;
   noresult = '';
   hasTimebonus = false;
-  private readonly reloads = new ReloadGuard();
-  /** The current screen (not one kept behind another). */
-  private shown = true;
+  private readonly reloads = new StoredReload(
+    () => this.ctx.services.soapbonus.save({ holderAsked: true }),
+    () => this.ctx.nav.reload(),
+  );
 
   constructor(private readonly ctx: BonusDeps) {}
 
@@ -86,25 +87,16 @@ export class BonusCtrl {
   }
 
   onEnter(): void {
-    this.shown = true;
+    this.reloads.entered();
   }
 
   onLeave(): void {
-    this.shown = false;
+    this.reloads.left();
   }
 
-  /**
-   * Asks for fresh balances; what is stored stays on screen until they are in,
-   * then the screen is drawn again from them. A failure has been told by the
-   * loyalty client and changes nothing here; a holder who has gone elsewhere
-   * meanwhile sees the fresh ones at the next entry. A reload that is abandoned
-   * or overtaken leaves this screen in place, and its button must work again.
-   */
+  /** Asks for fresh balances; the screen is drawn again from them once they are in. */
   refresh(): void {
-    this.reloads.run(async () => {
-      const stored = await this.ctx.services.soapbonus.save({ holderAsked: true });
-      if (stored && this.shown) await this.ctx.nav.reload();
-    });
+    this.reloads.run();
   }
 
   onCity(entry: CityEntry): void {

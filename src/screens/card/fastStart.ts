@@ -5,7 +5,7 @@
 // of the store removes it with the rest), read by the start page before any
 // framework code runs. Drawn only where the card screen would itself show
 // that card at once.
-import { holderMark, sessionMark } from '@/services/io/sessionMark';
+import { holderMark, sessionMark, stored } from '@/services/io/sessionMark';
 import { storedCardNumber } from './cardNumber';
 
 /** Fast-tier key; not one of the restored keys, so the durable tier never brings it back. */
@@ -79,16 +79,6 @@ export function followKeptCardReply(cache: { onPut(listener: (name: string, repl
   cache.onPut((name, reply) => {
     if (name === 'tokencnum') forgetFastCardUnlessShown(fast, reply);
   });
-}
-
-function stored(fast: Pick<FastTier, 'getItem'>, key: string): unknown {
-  const text = fast.getItem(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 /** "Set" as the store means it: an empty list or record counts. */

@@ -3,7 +3,7 @@ import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateParams } from '@/navigation/navigation';
 import { escapeHtml } from '@/platform/escape';
 import { hasPosition } from './CompanyCtrl';
-import { textOf } from './companyValues';
+import { finiteText } from '@/services/server/decode';
 
 export const MAP_ZOOM = 12;
 export const MAP_CONTROLS = ['zoomControl'];
@@ -16,7 +16,7 @@ export interface Placemark {
 }
 
 function degrees(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(textOf(value).trim() || 0);
+  const n = typeof value === 'number' ? value : Number(finiteText(value).trim() || 0);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -27,7 +27,7 @@ export function placemarks(markers: unknown): Placemark[] {
     const coords = entry.coords as Record<string, unknown>;
     return {
       geometry: { type: 'Point', coordinates: [degrees(coords.long), degrees(coords.lat)] },
-      properties: { balloonContent: escapeHtml(textOf(entry.address)) },
+      properties: { balloonContent: escapeHtml(finiteText(entry.address)) },
     };
   });
 }
@@ -83,7 +83,7 @@ export class CompanyOnmapCtrl {
   }
 
   private take(params: StateParams): void {
-    this.title = textOf(params.title);
+    this.title = finiteText(params.title);
     const markers = placemarks(params.markers);
     this.markers = markers;
     this.center = markers[0]?.geometry.coordinates ?? null;

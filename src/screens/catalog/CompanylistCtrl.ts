@@ -6,7 +6,8 @@ import type { CompanyListEntry, CompanyListPage } from '@/services/server/compan
 import { getCompanyList } from '@/services/server/content';
 import type { SubcatEntry } from './CatalogCtrl';
 import type { BalanceLine, BonusIndex, Discount } from './companyValues';
-import { balanceLine, shownDiscount, textOf } from './companyValues';
+import { balanceLine, shownDiscount } from './companyValues';
+import { finiteText } from '@/services/server/decode';
 import { decimalsInText } from '@/ui/numberText';
 import { failureReason } from './failureText';
 import { isKept } from '@/services/io/keptReplies';
@@ -42,7 +43,7 @@ export interface CompanyRow {
 
 function subcatsOf(value: unknown): SubcatEntry[] {
   if (!Array.isArray(value)) return [];
-  return (value as unknown[]).filter(isRecord).map((s) => ({ name: textOf(s.name), id: s.id }));
+  return (value as unknown[]).filter(isRecord).map((s) => ({ name: finiteText(s.name), id: s.id }));
 }
 
 type CompanylistDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'citychooser' | 'getMedia' | 'soapbonus', 'dialogs'>;
@@ -76,7 +77,7 @@ export class CompanylistCtrl {
 
   constructor(private readonly ctx: CompanylistDeps) {
     const { params, services } = ctx;
-    this.title = textOf(params.title);
+    this.title = finiteText(params.title);
     this.subcats = subcatsOf(params.subcats);
     this.request = { city_id: services.citychooser.currentCityId(), catalog_id: params.cat_id, page: 1, type: '' };
     this.list = (ctx.resolved.complist as CompanyListPage).companies;

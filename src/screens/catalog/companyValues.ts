@@ -2,15 +2,9 @@
 // now as numbers, now missing, and the balance the holder has at a company.
 import { isRecord } from '@/services/io/wire';
 import { isFilled } from '@/services/server/company';
+import { finiteText } from '@/services/server/decode';
 import { decimalsInText, numberText } from '@/ui/numberText';
 import type { Discount } from '@/services/server/company';
-
-/** A text or number field as shown; anything else shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export type { Discount } from '@/services/server/company';
 
@@ -30,7 +24,7 @@ export interface BalanceLine {
 
 /** Shown when the holder has a balance there or the company gives a bonus at all. */
 export function balanceLine(index: BonusIndex, companyId: unknown, bonusText: string): BalanceLine {
-  const key = textOf(companyId);
+  const key = finiteText(companyId);
   const entry = key !== '' && Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
   const stored = isRecord(entry) ? entry.bonus : undefined;
   const has = isFilled(stored);

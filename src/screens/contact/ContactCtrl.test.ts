@@ -3,7 +3,8 @@ import { flush } from '@/platform/fakes/fakePlatform';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
 import { controllerContext, makeServices, testSettings } from '@/services/testServices';
-import type { ContactField, ContactForm } from './ContactCtrl';
+import type { ContactField } from './ContactCtrl';
+import type { ContactMessage } from '@/services/server/loyalty';
 import { CANNOT_SIGN_IN, ContactCtrl, fillMask, PROMPT, SUBJECTS } from './ContactCtrl';
 import { screens } from './screen';
 import { backButtonOf } from '@/navigation/appView';
@@ -30,11 +31,11 @@ function stored(): void {
   s.nativeStorage.setItem('crestcnum', '7770000000000001');
 }
 
-function fill(ctrl: ContactCtrl, values: Partial<ContactForm>): void {
+function fill(ctrl: ContactCtrl, values: Partial<ContactMessage>): void {
   for (const [field, value] of Object.entries(values)) ctrl.setField(field as ContactField, value);
 }
 
-const complete: Partial<ContactForm> = { subject: 'Восстановить пароль', name: 'Ольга', tel: TEL, email: 'olga@example.org', cnum: CNUM, mess: 'Не приходит пароль' };
+const complete: Partial<ContactMessage> = { subject: 'Восстановить пароль', name: 'Ольга', tel: TEL, email: 'olga@example.org', cnum: CNUM, mess: 'Не приходит пароль' };
 
 async function submitted(ctrl: ContactCtrl): Promise<string[] | null> {
   ctrl.submitform();
@@ -48,7 +49,7 @@ async function submitted(ctrl: ContactCtrl): Promise<string[] | null> {
 }
 
 describe('the check before sending', () => {
-  it.each<[string, Partial<ContactForm>, string[] | null]>([
+  it.each<[string, Partial<ContactMessage>, string[] | null]>([
     ['a complete form goes out', {}, null],
     ['a name of 2 characters is named', { name: 'Ол' }, ['Имя']],
     ['a name of 3 characters passes', { name: 'Оля' }, null],
@@ -134,7 +135,7 @@ describe('the check before sending', () => {
 });
 
 describe('field marks', () => {
-  it.each<[string, Partial<ContactForm>, ContactField, string | null]>([
+  it.each<[string, Partial<ContactMessage>, ContactField, string | null]>([
     ['a changed field that fails is invalid', { name: 'О' }, 'name', 'invalid'],
     ['a changed field that passes is valid', { name: 'Оля' }, 'name', 'valid'],
     ['a chosen subject is valid', { subject: 'Другое' }, 'subject', 'valid'],

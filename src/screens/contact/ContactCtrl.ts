@@ -70,16 +70,6 @@ const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61
 
 export type FieldMark = 'valid' | 'invalid' | null;
 
-export interface ContactForm {
-  subject: string;
-  name: string;
-  /** The phone and card fields as shown, with the mask's fixed characters. */
-  tel: string;
-  email: string;
-  cnum: string;
-  mess: string;
-}
-
 /** The digits put into a mask's "9" places, up to the last digit given. */
 export function fillMask(digits: string, pattern: string): string {
   let out = '';
@@ -123,7 +113,8 @@ type ContactDeps = ControllerDeps<'state' | 'params' | 'settings', 'nativeStorag
 export class ContactCtrl implements ScreenController {
   readonly texts = CONTACT_TEXTS;
   readonly onAuth: boolean;
-  form: ContactForm = { subject: PROMPT, name: '', tel: '', email: '', cnum: '', mess: '' };
+  /** The message as typed: the phone and card fields as shown, with the mask's fixed characters. */
+  form: ContactMessage = { subject: PROMPT, name: '', tel: '', email: '', cnum: '', mess: '' };
   changed = untouched();
   /** Set by a submit that named failing fields: from then on every failing field is marked. */
   checked = false;

@@ -2,7 +2,7 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { COUPON_DEFAULT_PICTURE_PATH } from '@/services/io/getMedia';
 import { actualDateOfMs } from '@/ui/actualDate';
-import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
+import { StoredReload } from '@/ui/zm-refresh/reloadGuard';
 import type { Coupon } from './coupons';
 import { COUPONS_TITLE, storedCoupons } from './coupons';
 
@@ -22,9 +22,10 @@ export class CouponsListCtrl {
   rows: CouponRow[] = [];
   /** The "Актуально на" time, formatted; null when no coupons reply was stored. */
   date: string | null = null;
-  private readonly reloads = new ReloadGuard();
-  /** The current screen (not one kept behind another). */
-  private shown = true;
+  private readonly reloads = new StoredReload(
+    () => this.ctx.services.soapbonus.save({ holderAsked: true }),
+    () => this.ctx.nav.reload(),
+  );
 
   constructor(private readonly ctx: CouponsListDeps) {}
 
@@ -45,23 +46,16 @@ export class CouponsListCtrl {
   }
 
   onEnter(): void {
-    this.shown = true;
+    this.reloads.entered();
   }
 
   onLeave(): void {
-    this.shown = false;
+    this.reloads.left();
   }
 
-  /**
-   * Asks for fresh coupons; what is stored stays on screen until they are in,
-   * then the screen is drawn again from them (a failure has been told, and a
-   * holder gone elsewhere sees them at the next entry).
-   */
+  /** Asks for fresh coupons; the screen is drawn again from them once they are in. */
   refresh(): void {
-    this.reloads.run(async () => {
-      const stored = await this.ctx.services.soapbonus.save({ holderAsked: true });
-      if (stored && this.shown) await this.ctx.nav.reload();
-    });
+    this.reloads.run();
   }
 
   open(position: number): void {

@@ -22,7 +22,8 @@ export function newSessionMark(crypto: Pick<Crypto, 'getRandomValues'> = globalT
   return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function stored(fast: { getItem(key: string): string | null }, key: string): unknown {
+/** A fast-tier value as written there (JSON), a text that is no JSON as it is; null when missing. */
+export function stored(fast: { getItem(key: string): string | null }, key: string): unknown {
   const text = fast.getItem(key);
   if (text === null) return null;
   try {

@@ -51,7 +51,7 @@ export function plainText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** Like plainText, but a number that is no finite value shows nothing. */
+/** A text, or a finite number written out; anything else (a number that is no finite value too) shows nothing. */
 export function finiteText(value: unknown): string {
   return typeof value === 'number' && !Number.isFinite(value) ? '' : plainText(value);
 }

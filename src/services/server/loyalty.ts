@@ -9,7 +9,7 @@ import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isRecord } from '../io/wire';
 import type { Decoder } from './decode';
-import { DecodeFailure, epochMillis, plainText, recordDecoder, recordsOf } from './decode';
+import { DecodeFailure, epochMillis, finiteText, plainText, recordDecoder, recordsOf } from './decode';
 import type { CardAnswer, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList } from './models';
 
 /** No usable answer: the client told the holder (dialog or toast) unless the call was quiet. */
@@ -162,19 +162,12 @@ export function coupons(crest: Crest, token: string, options?: LoyaltyOptions): 
   return loyaltyCall(crest, 'coupons', { token }, decodeCoupons, options);
 }
 
-/** The card number as the server sent it; a number is written out, anything else is no number. */
-function digitsText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The holder's card. A record without a result code is no answer (a failure,
  * never the word that the card is gone); only a code other than 1 is that word.
  */
 export const decodeTokencnum: Decoder<CardAnswer> = answerDecoder('tokencnum', ({ code, record }) =>
-  code === 1 ? { found: true, cnum: digitsText(record.cnum), password: digitsText(record.password) } : { found: false },
+  code === 1 ? { found: true, cnum: finiteText(record.cnum), password: finiteText(record.password) } : { found: false },
 );
 
 /** With `cached`, a kept card answers at once (offline at the till) and the request refreshes it. */

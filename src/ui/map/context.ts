@@ -1,8 +1,8 @@
-// What a map, a collection and a cluster offer to the elements inside them.
+// What a map and a collection offer to the elements inside them.
 import type { InjectionKey } from 'vue';
 import type { ProviderControl, ProviderMap } from './provider';
 
-/** A container of geo objects: the map's own, a collection or a clusterer. */
+/** A container of geo objects: the map's own or a collection. */
 export interface GeoObjectContainer {
   addGeoObjects(object: unknown): void;
   removeGeoObjects(object: unknown): void;
@@ -11,15 +11,12 @@ export interface GeoObjectContainer {
 export interface YaMapCtrl extends GeoObjectContainer {
   addControl(control: ProviderControl, options?: Record<string, unknown>): void;
   getMap(): ProviderMap;
-  addImageLayer(urlTemplate: string, options?: Record<string, unknown>): unknown;
-  addHotspotLayer(urlTemplate: string, keyTemplate: string, options?: Record<string, unknown>): unknown;
 }
 
 export type CollectionCtrl = GeoObjectContainer;
 
 export const YA_MAP: InjectionKey<YaMapCtrl> = Symbol('ya-map');
 export const YA_COLLECTION: InjectionKey<CollectionCtrl> = Symbol('ya-collection');
-export const YA_CLUSTER: InjectionKey<CollectionCtrl> = Symbol('ya-cluster');
 
 /** Present and not "false" (an attribute written without a value counts as present). */
 export function isOn(value: unknown): boolean {

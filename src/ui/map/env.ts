@@ -1,5 +1,5 @@
-// What the map elements share for the whole run: the loader, the layout
-// registry, the clock for their timers and the client-wide loading indicator.
+// What the map elements share for the whole run: the loader, the clock for
+// their timers and the client-wide loading indicator.
 // The client builds it once from its platform on the first map; a test, or a
 // page of its own, provides one with `provide(MAP_ENV, createMapEnv(...))`.
 import { computed, getCurrentInstance, inject, type ComputedRef, type InjectionKey } from 'vue';
@@ -11,14 +11,12 @@ import { screenEntryKey } from '@/navigation/shellContext';
 import { MAP_DEPS, type MapEnvDeps } from './mapDeps';
 import { MapApiLoader, type ProviderCallback, type StillWanted } from './mapApiLoad';
 import type { Ymaps } from './provider';
-import { TemplateLayoutRegistry } from './templateLayoutFactory';
 import { createMapServices, type MapServices } from './mapServices';
 import { mapLibraryUrl, yaMapSettings } from './yaMapSettings';
 
 export interface MapEnv {
   mapApiLoad: (callback: ProviderCallback, wanted?: StillWanted) => void;
   loader: MapApiLoader;
-  templateLayoutFactory: TemplateLayoutRegistry;
   clock: Clock;
   loading: LoadingIndicator;
   /** layerStorage, mapTypeStorage, yaLayer and yaMapType. */
@@ -40,7 +38,6 @@ export function createMapEnv(deps: MapEnvDeps): MapEnv {
   return {
     mapApiLoad: loader.mapApiLoad,
     loader,
-    templateLayoutFactory: new TemplateLayoutRegistry(),
     clock: deps.clock,
     loading: deps.loading,
     services: createMapServices(loader.mapApiLoad),

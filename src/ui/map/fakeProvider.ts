@@ -166,11 +166,10 @@ export interface FakeProvider {
   geocodes: PendingGeocode[];
   /** The user's position that geolocation answers (null: none). */
   position: [number, number] | null;
-  draggers: { options: Record<string, unknown>; events: FakeEvents }[];
 }
 
 export function createFakeProvider(): FakeProvider {
-  const fake: FakeProvider = { ymaps: null as unknown as Ymaps, maps: [], geocodes: [], position: [37.62, 55.75], draggers: [] };
+  const fake: FakeProvider = { ymaps: null as unknown as Ymaps, maps: [], geocodes: [], position: [37.62, 55.75] };
   const controlClass = (name: string) =>
     class extends FakeControl {
       constructor(params: unknown) {
@@ -189,11 +188,6 @@ export function createFakeProvider(): FakeProvider {
     GeoObjectCollection: class extends FakeCollection {
       constructor(_properties: unknown, options?: Record<string, unknown>) {
         super('collection', options);
-      }
-    },
-    Clusterer: class extends FakeCollection {
-      constructor(options?: Record<string, unknown>) {
-        super('clusterer', options);
       }
     },
     control: {
@@ -215,20 +209,6 @@ export function createFakeProvider(): FakeProvider {
         public layers: unknown[],
       ) {}
     },
-    hotspot: {
-      ObjectSource: class {
-        constructor(
-          public url: string,
-          public key: string,
-        ) {}
-      },
-      Layer: class {
-        constructor(
-          public source: unknown,
-          public options?: unknown,
-        ) {}
-      },
-    },
     layer: { storage: { name: 'layer storage' } },
     mapType: { storage: { name: 'map type storage' } },
     projection: {
@@ -236,15 +216,6 @@ export function createFakeProvider(): FakeProvider {
         constructor(public bounds: unknown) {}
       },
     },
-    util: {
-      Dragger: class {
-        events = new FakeEvents();
-        constructor(public options: Record<string, unknown>) {
-          fake.draggers.push(this);
-        }
-      },
-    },
-    templateLayoutFactory: { createClass: (template: string, overrides?: unknown) => ({ template, overrides }) },
     geolocation: { get: () => Promise.resolve({ geoObjects: { position: fake.position } }) },
     geocode: (address: string) =>
       new Promise((resolve, reject) => {

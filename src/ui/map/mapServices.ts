@@ -2,6 +2,7 @@
 // their own. Each reaches the provider through the loader, so it may be
 // called before the first map.
 import type { ProviderCallback } from './mapApiLoad';
+import type { Ymaps } from './provider';
 
 export interface MapServices {
   /** Hands the provider's layer storage to the callback (looked up once, then remembered). */
@@ -12,32 +13,26 @@ export interface MapServices {
   yaMapType: { create(name: string, layers: unknown[], callback: (mapType: unknown) => void): void };
 }
 
+/** Hands what `pick` takes from the provider to each callback: looked up once, then remembered. */
+function remembered(mapApiLoad: (callback: ProviderCallback) => void, pick: (ymaps: Ymaps) => unknown): (callback: (value: unknown) => void) => void {
+  let value: unknown;
+  let known = false;
+  return (callback) => {
+    if (known) return callback(value);
+    mapApiLoad((ymaps) => {
+      if (!known) {
+        value = pick(ymaps);
+        known = true;
+      }
+      callback(value);
+    });
+  };
+}
+
 export function createMapServices(mapApiLoad: (callback: ProviderCallback) => void): MapServices {
-  let layers: unknown;
-  let mapTypes: unknown;
-  let layersKnown = false;
-  let mapTypesKnown = false;
   return {
-    layerStorage(callback) {
-      if (layersKnown) return callback(layers);
-      mapApiLoad((ymaps) => {
-        if (!layersKnown) {
-          layers = ymaps.layer.storage;
-          layersKnown = true;
-        }
-        callback(layers);
-      });
-    },
-    mapTypeStorage(callback) {
-      if (mapTypesKnown) return callback(mapTypes);
-      mapApiLoad((ymaps) => {
-        if (!mapTypesKnown) {
-          mapTypes = ymaps.mapType.storage;
-          mapTypesKnown = true;
-        }
-        callback(mapTypes);
-      });
-    },
+    layerStorage: remembered(mapApiLoad, (ymaps) => ymaps.layer.storage),
+    mapTypeStorage: remembered(mapApiLoad, (ymaps) => ymaps.mapType.storage),
     yaLayer: {
       create(tiles, options, callback) {
         mapApiLoad((ymaps) => callback(new ymaps.Layer(tiles, options)));

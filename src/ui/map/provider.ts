@@ -62,16 +62,12 @@ export interface Ymaps {
   Map: new (element: HTMLElement, state: Record<string, unknown>, options?: Record<string, unknown>) => ProviderMap;
   GeoObject: new (source: unknown, options?: Record<string, unknown>) => ProviderGeoObject;
   GeoObjectCollection: new (properties?: unknown, options?: Record<string, unknown>) => ProviderCollection;
-  Clusterer: new (options?: Record<string, unknown>) => ProviderCollection;
   control: Record<string, Ctor<ProviderControl>> & { ListBoxItem: new (params: unknown) => unknown };
   Layer: new (tiles: unknown, options?: Record<string, unknown>) => unknown;
   MapType: new (name: string, layers: unknown[]) => unknown;
-  hotspot: { ObjectSource: new (urlTemplate: string, keyTemplate: string) => unknown; Layer: new (source: unknown, options?: Record<string, unknown>) => unknown };
   layer: { storage: unknown };
   mapType: { storage: unknown };
   projection: Record<string, new (bounds: unknown) => unknown>;
-  util: { Dragger: new (options: Record<string, unknown>) => EventTarget & { destroy?(): void } };
-  templateLayoutFactory: { createClass(template: string, overrides?: Record<string, unknown>): unknown };
   geolocation: { get(options: Record<string, unknown>): Thenable<{ geoObjects: { position?: Coordinates | null } }> };
   geocode(request: string, options: Record<string, unknown>): Thenable<{ geoObjects: { get(index: number): ProviderGeoObject | null | undefined } }>;
 }

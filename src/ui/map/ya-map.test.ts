@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, ref, shallowRef, withDirectives, type ShallowRef } from 'vue';
+import { ref, shallowRef, type ShallowRef } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ScreenEntry, ViewState } from '@/navigation/navigator';
 import { appViewKey } from '@/navigation/appView';
@@ -7,13 +7,7 @@ import { screenEntryKey } from '@/navigation/shellContext';
 import YaMap from './ya-map.vue';
 import YaGeoObject from './ya-geo-object.vue';
 import YaCollection from './ya-collection.vue';
-import YaCluster from './ya-cluster.vue';
 import YaControl from './ya-control.vue';
-import YaImageLayer from './ya-image-layer.vue';
-import YaHotspotLayer from './ya-hotspot-layer.vue';
-import YaTemplateLayout from './ya-template-layout.vue';
-import YaDragger from './ya-dragger.vue';
-import { useYaDragger } from './yaDraggerDirective';
 import { FakeGeoObject } from './fakeProvider';
 import { el, mapWorld } from './testMap';
 
@@ -230,20 +224,19 @@ describe('ya-geo-object', () => {
     expect(world.provider.maps[0].geoObjects.children).toEqual([]);
   });
 
-  it('goes into the enclosing cluster before a collection, and a collection before the map', async () => {
+  it('goes into the enclosing collection, and outside one onto the map', async () => {
     const world = mapWorld();
     world.mount(() =>
       el(YaMap, { yaCenter: [43.46, 56.24] }, () => [
-        el(YaCollection, {}, () => [el(YaGeoObject, { yaSource: point(1, 1) }), el(YaCluster, {}, () => el(YaGeoObject, { yaSource: point(2, 2) }))]),
+        el(YaCollection, {}, () => [el(YaGeoObject, { yaSource: point(1, 1) }), el(YaGeoObject, { yaSource: point(2, 2) })]),
         el(YaGeoObject, { yaSource: point(3, 3) }),
       ]),
     );
     await world.settle();
-    // Collections and clusters are themselves on the map.
+    // A collection is itself on the map.
     const onMap = world.provider.maps[0].geoObjects.children as { kind?: string; coordinates?: unknown; children?: FakeGeoObject[] }[];
     expect(onMap.map((c) => [c.kind ?? c.coordinates, c.children?.map((o) => o.coordinates)])).toEqual([
-      ['collection', [[1, 1]]],
-      ['clusterer', [[2, 2]]],
+      ['collection', [[1, 1], [2, 2]]],
       [[3, 3], undefined],
     ]);
   });
@@ -283,70 +276,17 @@ describe('ya-collection with show-all', () => {
 });
 
 describe('ya-control', () => {
-  it('makes the control class from its type, with list-box items, options set one by one and layouts looked up', async () => {
+  it('makes the control class from its type, with list-box items and options set one by one', async () => {
     const world = mapWorld();
     world.mount(() =>
       el(YaMap, { yaCenter: [1, 1], yaControls: '' }, () => [
-        el(YaTemplateLayout, { yaKey: 'shop#item' }, () => 'Пункт'),
-        el(YaControl, { yaType: 'listBox', yaParams: '{"data":{"content":"Город"},"items":["Белозорск","Кленовск"]}', yaOptions: { float: 'right', itemLayout: 'shop#item', layout: 'round#listBoxLayout' } }),
+        el(YaControl, { yaType: 'listBox', yaParams: '{"data":{"content":"Город"},"items":["Белозорск","Кленовск"]}', yaOptions: { float: 'right', layout: 'round#listBoxLayout' } }),
       ]),
     );
     await world.settle();
     const [control] = world.provider.maps[0].controls.children as { name: string; params: { items: { params: unknown }[] }; options: { values: Record<string, unknown> } }[];
     expect(control.name).toBe('listBox');
     expect(control.params.items.map((i) => i.params)).toEqual(['Белозорск', 'Кленовск']);
-    expect(control.options.values).toEqual({ float: 'right', itemLayout: { template: 'Пункт', overrides: {} }, layout: 'round#listBoxLayout' });
-  });
-});
-
-describe('elements that need an attribute', () => {
-  it.each([
-    ['ya-image-layer', YaImageLayer, {}, 'not exists required attribute "url-template"'],
-    ['ya-hotspot-layer', YaHotspotLayer, { yaKeyTemplate: 'k' }, 'not exists required attribute "url-template"'],
-    ['ya-hotspot-layer', YaHotspotLayer, { yaUrlTemplate: 'u' }, 'not exists required attribute "key-template"'],
-    ['ya-template-layout', YaTemplateLayout, {}, 'not require attribute "key"'],
-  ])('%s without its attribute fails its set-up alone', async (_name, component, attrs, message) => {
-    const world = mapWorld();
-    world.mount(() => el(YaMap, { yaCenter: [1, 1] }, () => [el(component, attrs), el(YaGeoObject, { yaSource: point(1, 1) })]));
-    await world.settle();
-    expect(world.errors).toEqual([message]);
-    expect(world.provider.maps[0].geoObjects.children).toHaveLength(1);
-  });
-
-  it('adds the layers to the map when the templates are given', async () => {
-    const world = mapWorld();
-    world.mount(() => el(YaMap, { yaCenter: [1, 1] }, () => [el(YaImageLayer, { yaUrlTemplate: 'https://tiles.example/%z/%x/%y.png' }), el(YaHotspotLayer, { yaUrlTemplate: 'u', yaKeyTemplate: 'k' })]));
-    await world.settle();
-    expect(world.errors).toEqual([]);
-    expect(world.provider.maps[0].layers.children).toMatchObject([{ tiles: 'https://tiles.example/%z/%x/%y.png' }, { source: { url: 'u', key: 'k' } }]);
-  });
-});
-
-describe('ya-dragger', () => {
-  it.each([
-    ['element', (onStart: () => void) => el(YaDragger, { yaOptions: { tolerance: 3 }, yaEventStart: onStart }, () => 'Тащи')],
-    [
-      'attribute',
-      (onStart: () => void) =>
-        el(
-          defineComponent({
-            setup() {
-              const vYaDragger = useYaDragger();
-              return () => withDirectives(h('div', 'Тащи'), [[vYaDragger, { yaOptions: { tolerance: 3 }, yaEventStart: onStart }]]);
-            },
-          }),
-        ),
-    ],
-  ])('as an %s starts on its own element, without a map', async (_form, render) => {
-    const world = mapWorld();
-    let started = 0;
-    const wrapper = world.mount(() => render(() => started++));
-    await world.settle();
-    const [dragger] = world.provider.draggers;
-    expect(dragger.options).toEqual({ tolerance: 3, autoStartElement: wrapper.find('div').element });
-    dragger.events.fire('start');
-    world.clock.advance(0);
-    expect(started).toBe(1);
-    expect(world.requested).toHaveLength(1);
+    expect(control.options.values).toEqual({ float: 'right', layout: 'round#listBoxLayout' });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
-import type { BonusReminders, SwitchState } from '@/services/reminderSwitch';
+import type { SwitchState } from '@/services/bonusReminders';
+import type { BonusReminders } from '@/services/reminderSwitch';
 import { REMINDER_DENIED, REMINDER_FAILED, REMINDER_HINT, ReminderSwitchCtrl } from './ReminderSwitchCtrl';
 
 /** The switch's service, answering each call when the test says. */

@@ -1,6 +1,7 @@
 // The side menu's switch of the reminders before bonuses expire. It stays in
 // the open menu: the holder sees at once whether the phone allowed them.
-import type { BonusReminders, SwitchState } from '@/services/reminderSwitch';
+import type { SwitchState } from '@/services/bonusReminders';
+import type { BonusReminders } from '@/services/reminderSwitch';
 
 export const REMINDER_LABEL = 'Напоминать о сгорании бонусов';
 export const REMINDER_HINT = 'За 3 дня до сгорания и в тот день, в 10:00';
