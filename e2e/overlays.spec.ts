@@ -194,6 +194,8 @@ test('inline links and dialog buttons take taps 48 px high; the hotline dials', 
   await expect(openAlert(page)).toContainText('Возможно вы подавали заявку');
   const buttons = openAlert(page).locator('button.alert-button');
   await expect(buttons).toHaveCount(2);
+  // Measured once the dialog has grown to its size, not while it scales in.
+  await openAlert(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const [first, second] = await Promise.all([buttons.nth(0).boundingBox(), buttons.nth(1).boundingBox()]);
   const wrapper = await openAlert(page).locator('.alert-wrapper').boundingBox();
   if (!first || !second || !wrapper) throw new Error('no boxes');
