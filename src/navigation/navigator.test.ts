@@ -200,7 +200,7 @@ describe('navigator', () => {
     const { nav } = setup({ card: { guard: () => ({ redirect: 'auth.choosecity' }) } });
     await nav.go('card');
     expect(nav.current()).toBe('auth.choosecity');
-    expect(nav.currentParams()).toEqual({ back: false, onSelect: false });
+    expect(nav.currentParams()).toEqual({ back: false });
   });
 
   it('rebuilds the current screen on reload and tells listeners of every change', async () => {
@@ -291,6 +291,7 @@ describe('navigator', () => {
         return city;
       });
       await vi.waitFor(() => expect(nav.current()).toBe('auth.choosecity'));
+      expect(nav.currentParams()).toEqual({ back: true });
       expect(await screenNav.answer(CHOICE, 'Кленовск')).toBe(true);
       expect(await asked).toBe('Кленовск');
       expect(nav.current()).toBe('page.inform-newslist');
