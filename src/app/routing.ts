@@ -23,7 +23,7 @@ export function afterStorageInit({ platform, services, nav }: RoutingDeps): void
 }
 
 function firstScreen({ platform, services, nav }: RoutingDeps): Promise<boolean> {
-  const { nativeStorage, crest, ctoken } = services;
+  const { nativeStorage, crest, ctoken, citychooser } = services;
   const codeSendDateTime = nativeStorage.getItem('codeSendDateTime');
   const crestphone = nativeStorage.getItem('crestphone');
 
@@ -39,7 +39,7 @@ function firstScreen({ platform, services, nav }: RoutingDeps): Promise<boolean>
 
   if (ctoken.get()) {
     const hasCardOrDemo = isSet(nativeStorage.getItem('crestcnum')) || isSet(nativeStorage.getItem('isDemo'));
-    if (hasCardOrDemo && isSet(nativeStorage.getItem('currcity'))) return nav.go(isSet(nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
+    if (hasCardOrDemo && citychooser.hasCurrentCity()) return nav.go(isSet(nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
     if (hasCardOrDemo) return nav.go('auth.choosecity');
     return nav.go('card');
   }

@@ -14,9 +14,38 @@ export interface GoOptions {
   reload?: boolean;
 }
 
+/**
+ * A state that answers the screen that opened it with a value (the city
+ * choice with the chosen city). Parameters stay data; the answer comes back
+ * through the navigator, typed by the question.
+ */
+export interface Question<T> {
+  readonly state: string;
+  /** Never set: it carries the type of the answer. */
+  readonly answer?: T;
+}
+
+export function question<T>(state: string): Question<T> {
+  return { state };
+}
+
 export interface NavigatorApi {
   /** Goes to a state by name ("tab.card") or by full address ("/tab/card", "/page/company/12"). */
   go(target: string, params?: StateParams, options?: GoOptions): Promise<boolean>;
+  /**
+   * Goes to the state of `question`; completes with the value that screen
+   * answers, or with null once it is left without an answer (or could not be
+   * entered, or the same question is already on its way: one tap, one answer).
+   */
+  ask<T>(question: Question<T>, params?: StateParams): Promise<T | null>;
+  /**
+   * Hands the current screen's answer to the screen that asked for it, then
+   * goes back to that one. What the asker does at once with the value (store
+   * a chosen city) is done before the way back starts, so the screen it
+   * returns to is built for it. Completes with the way back (true once it is
+   * made); null when no screen asked, or it has been answered: nothing happens.
+   */
+  answer<T>(question: Question<T>, value: T): Promise<boolean> | null;
   /** Fetches the current state's preloaded data again and rebuilds its screen. */
   reload(): Promise<boolean>;
   /** One step back in the history. */

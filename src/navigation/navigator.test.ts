@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { Navigator, VIEW_CACHE_SIZE } from './navigator';
+import { question } from './navigation';
 import type { ScreenContext, ScreenModule } from './screen';
 import { states, type StateDef } from '../app/states';
 
@@ -199,7 +200,7 @@ describe('navigator', () => {
     const { nav } = setup({ card: { guard: () => ({ redirect: 'auth.choosecity' }) } });
     await nav.go('card');
     expect(nav.current()).toBe('auth.choosecity');
-    expect(nav.currentParams()).toEqual({ back: false, onSelect: false });
+    expect(nav.currentParams()).toEqual({ back: false });
   });
 
   it('rebuilds the current screen on reload and tells listeners of every change', async () => {
@@ -272,6 +273,68 @@ describe('navigator', () => {
       answers[0]({});
       expect(await first).toBe(false);
       expect([nav.current(), nav.currentParams().cat_id, nav.isPending()]).toEqual(['tab.catalog-companylist', 2, false]);
+    });
+  });
+
+  describe('a screen that answers the one that asked for it', () => {
+    const CHOICE = question<string>('auth.choosecity');
+
+    it('hands its value back: what the asker stores at once is in place for the screen it returns to', async () => {
+      const store = { city: 'Белозорск' };
+      const fetchedFor: string[] = [];
+      const { nav, built } = setup({ 'page.inform-newslist': { resolve: async () => (fetchedFor.push(store.city), {}) } });
+      // As a screen calls it: through its reactive context.
+      const screenNav = reactive({ nav }).nav;
+      await nav.go('page.inform-newslist');
+      const asked = screenNav.ask(CHOICE, { back: true }).then((city) => {
+        if (city !== null) store.city = city;
+        return city;
+      });
+      await vi.waitFor(() => expect(nav.current()).toBe('auth.choosecity'));
+      expect(nav.currentParams()).toEqual({ back: true });
+      expect(await screenNav.answer(CHOICE, 'Кленовск')).toBe(true);
+      expect(await asked).toBe('Кленовск');
+      expect(nav.current()).toBe('page.inform-newslist');
+      expect(fetchedFor).toEqual(['Белозорск', 'Кленовск']);
+      expect(built.filter((b) => b.startsWith('auth.choosecity'))).toHaveLength(1);
+      // Answered once: the screen has no one left to answer.
+      expect(screenNav.answer(CHOICE, 'Озёрск')).toBeNull();
+    });
+
+    it('answers null when left without a value or never entered, and keeps the question over a reload', async () => {
+      const { nav } = setup();
+      await nav.go('page.pushs');
+      const leftBehind = nav.ask(CHOICE, { back: true });
+      await vi.waitFor(() => expect(nav.current()).toBe('auth.choosecity'));
+      await nav.back();
+      expect(await leftBehind).toBeNull();
+
+      const reloaded = nav.ask(CHOICE, { back: true });
+      await vi.waitFor(() => expect(nav.current()).toBe('auth.choosecity'));
+      await nav.reload();
+      await nav.answer(CHOICE, 'Кленовск');
+      expect(await reloaded).toBe('Кленовск');
+      expect(nav.current()).toBe('page.pushs');
+
+      const failing = setup({ 'auth.choosecity': { resolve: () => Promise.reject(new Error('offline')) } });
+      await failing.nav.go('page.pushs');
+      expect(await failing.nav.ask(CHOICE, { back: true })).toBeNull();
+      expect(failing.nav.current()).toBe('page.pushs');
+    });
+
+    it('a second tap asks nothing again, and a screen nobody asked answers nobody', async () => {
+      const { nav } = setup();
+      await nav.go('page.pushs');
+      const first = nav.ask(CHOICE, { back: true });
+      const again = nav.ask(CHOICE, { back: true });
+      expect(await again).toBeNull();
+      await vi.waitFor(() => expect(nav.current()).toBe('auth.choosecity'));
+      await nav.answer(CHOICE, 'Кленовск');
+      expect(await first).toBe('Кленовск');
+
+      await nav.go('auth.choosecity', { back: true });
+      expect(nav.answer(CHOICE, 'Озёрск')).toBeNull();
+      expect(nav.current()).toBe('auth.choosecity');
     });
   });
 });

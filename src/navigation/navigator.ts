@@ -1,7 +1,7 @@
 // The navigation engine: transitions between named states, the history, the
 // shell instance and the view cache. It knows nothing of Vue; the view layer
 // watches `view` and draws it.
-import type { Entering, GoOptions, NavigatorApi, StateParams } from './navigation';
+import type { Entering, GoOptions, NavigatorApi, Question, StateParams } from './navigation';
 import type { AppDeps, ScreenController, ScreenModule, ShellController } from './screen';
 import type { ShellName, StateDef, StateIndex } from './stateTable';
 import { FALLBACK_ADDRESS, indexStates, shellOf, urlParamNames } from './stateTable';
@@ -64,6 +64,26 @@ interface HistoryItem {
   params: StateParams;
 }
 
+/** Where the answer of a screen opened by `ask` goes: to the asker's promise. */
+interface AnswerChannel {
+  /** Compared by id: a screen's reactive context reads a stored record back as a proxy. */
+  id: number;
+  state: string;
+  /** Set once a screen of that state was built to answer it. */
+  taken: boolean;
+  open: boolean;
+  settle(value: unknown): void;
+  settled: Promise<unknown>;
+}
+
+interface How {
+  reload: boolean;
+  back: boolean;
+  replace?: boolean;
+  /** The question the screen built by this transition answers. */
+  channel?: AnswerChannel;
+}
+
 /** The transition the holder waits for: the newest one not yet ended. */
 interface PendingTransition {
   id: number;
@@ -100,6 +120,9 @@ export class Navigator implements NavigatorApi {
   private firstNamed = false;
   private nextShellId = 1;
   private nextBuildId = 1;
+  /** The questions the built screens are to answer, by their build. */
+  private readonly channels = new Map<number, AnswerChannel>();
+  private nextChannelId = 1;
 
   constructor(private readonly config: NavigatorConfig) {
     this.index = indexStates(config.states);
@@ -171,6 +194,45 @@ export class Navigator implements NavigatorApi {
     return this.tracked(resolved.def.name, wanted, reload, false, () => this.transition(resolved.def, resolved.params, { reload, back: false }));
   }
 
+  ask<T>(question: Question<T>, params: StateParams = {}): Promise<T | null> {
+    const resolved = this.resolveTarget(question.state, params);
+    const wanted = this.withDefaults(resolved.def, resolved.params);
+    // A second tap asks nothing again: only the first one's asker is answered.
+    const pending = this.pending;
+    if (pending && pending.state === resolved.def.name && !pending.reload && sameParams(pending.params, wanted)) return Promise.resolve(null);
+    let settle: (value: T | null) => void = () => {};
+    const settled = new Promise<T | null>((resolve) => (settle = resolve));
+    const channel: AnswerChannel = {
+      id: this.nextChannelId++,
+      state: resolved.def.name,
+      taken: false,
+      open: true,
+      settle: (value) => {
+        if (!channel.open) return;
+        channel.open = false;
+        settle(value as T | null);
+      },
+      settled,
+    };
+    const entered = this.tracked(resolved.def.name, wanted, false, false, () => this.transition(resolved.def, resolved.params, { reload: false, back: false, channel }));
+    const unanswered = () => {
+      if (!channel.taken) channel.settle(null);
+    };
+    entered.then(unanswered, unanswered);
+    return settled;
+  }
+
+  answer<T>(question: Question<T>, value: T): Promise<boolean> | null {
+    const entry = this.view.current;
+    const channel = entry ? this.channels.get(entry.buildId) : undefined;
+    if (!channel || !channel.open || channel.state !== question.state) return null;
+    channel.settle(value);
+    // The asker's reaction was attached to the promise when it asked, so it
+    // runs before this one: what it stores at once is in place for the
+    // screen it returns to, whose data is fetched on the way back.
+    return channel.settled.then(() => this.back());
+  }
+
   /**
    * Names the launch's first entry without building it, or loading its code,
    * when the first-screen routing is known to lead elsewhere: it is still the
@@ -186,7 +248,9 @@ export class Navigator implements NavigatorApi {
   reload(): Promise<boolean> {
     const entry = this.view.current;
     if (!entry) return Promise.resolve(false);
-    return this.tracked(entry.def.name, entry.params, true, false, () => this.transition(entry.def, entry.params, { reload: true, back: false, replace: true }));
+    // The screen built anew still answers what the one it replaces was asked.
+    const channel = this.channels.get(entry.buildId);
+    return this.tracked(entry.def.name, entry.params, true, false, () => this.transition(entry.def, entry.params, { reload: true, back: false, replace: true, channel }));
   }
 
   back(): Promise<boolean> {
@@ -261,12 +325,7 @@ export class Navigator implements NavigatorApi {
     return `${def.name}${JSON.stringify(urlParams)}`;
   }
 
-  private async transition(
-    requested: StateDef,
-    requestedParams: StateParams,
-    how: { reload: boolean; back: boolean; replace?: boolean },
-    redirects = 0,
-  ): Promise<boolean> {
+  private async transition(requested: StateDef, requestedParams: StateParams, how: How, redirects = 0): Promise<boolean> {
     const id = ++this.transitionId;
     const def = requested;
     const params = this.withDefaults(def, requestedParams);
@@ -346,6 +405,10 @@ export class Navigator implements NavigatorApi {
         const controller = this.config.wrap ? this.config.wrap(raw) : raw;
         entry.controller = controller;
       }
+      if (how.channel && how.channel.state === def.name) {
+        how.channel.taken = true;
+        this.channels.set(entry.buildId, how.channel);
+      }
     } else {
       // A kept screen goes on showing the data it was built with.
       this.cache = this.cache.filter((e) => e !== entry);
@@ -353,6 +416,12 @@ export class Navigator implements NavigatorApi {
 
     // The screen that is left: kept if its state caches, else discarded.
     if (previous && previous !== entry && !this.cache.includes(previous)) this.destroy(previous);
+    // Left without an answer, its asker hears so (a screen reloaded in its place answers instead).
+    const leftChannel = previous && previous !== entry ? this.channels.get(previous.buildId) : undefined;
+    if (previous && leftChannel) {
+      this.channels.delete(previous.buildId);
+      if (leftChannel.id !== how.channel?.id) leftChannel.settle(null);
+    }
     if (def.cache) {
       this.cache.push(entry);
       while (this.cache.length > VIEW_CACHE_SIZE) {

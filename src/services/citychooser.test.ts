@@ -3,6 +3,9 @@ import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from './testServices';
 import { makeServices } from './testServices';
 import { isFailure } from './io/wire';
+import { decodeCitys } from './server/content';
+import { modelOf } from './server/testModels';
+import type { CityEntry } from './server/models';
 
 let s: TestServices;
 beforeEach(async () => {
@@ -41,33 +44,86 @@ describe('current city', () => {
   });
 
   it.each([
-    [undefined, true],
-    [false, true],
-    [0, true],
-    ['', true],
-    ['0', true],
-    ['reload', false],
-    ['Тверь', false],
-    [1, false],
-  ])('setcurrcity with act %j reloads: %s', (act, reloads) => {
+    [{ reload: true }, ['clearCache', 'reload']],
+    [{ reload: false }, ['clearCache']],
+  ])('setcurrcity with %j stores and announces the city once', (change, calls) => {
     s.nativeStorage.setItem('citys', citys);
-    s.citychooser.setcurrcity('Ржев', act);
+    const announced: unknown[] = [];
+    s.events.on((event) => announced.push(event));
+    s.citychooser.setcurrcity('Ржев', change);
     expect(s.citychooser.getcurrcity()).toBe('Ржев');
     expect(s.citychooser.currentCityId()).toBe(7);
-    expect(s.navigator.calls).toEqual(reloads ? ['clearCache', 'reload'] : ['clearCache']);
+    expect(announced).toEqual([{ kind: 'cityChanged', reload: change.reload }]);
+    expect(s.navigator.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['Ржев', true],
+    ['', false],
+    [0, false],
+    [null, false],
+  ])('stored %j counts as a chosen city: %s', (stored, chosen) => {
+    s.nativeStorage.setItem('currcity', stored);
+    expect(s.citychooser.hasCurrentCity()).toBe(chosen);
+  });
+
+  it('finds the last entry of a list named as the current city', () => {
+    const entries: CityEntry[] = [{ id: 5, name: 'Тверь', reg_id: 1 }, { id: 7, name: 'Ржев', reg_id: 1 }, { id: 8, name: 'Ржев', reg_id: 1 }];
+    expect(s.citychooser.currentEntry(entries)).toBeNull();
+    s.citychooser.setcurrcity('Ржев', { reload: false });
+    expect(s.citychooser.currentEntry(entries)).toEqual({ id: 8, name: 'Ржев', reg_id: 1 });
+  });
+});
+
+describe('the stored city list', () => {
+  it('is stored whole, in name order, the entries without a text name after them as they came', () => {
+    s.citychooser.storeCityList(modelOf(decodeCitys, { citys: ['Город', ...citys, { id: 3, name: 'Бежецк', reg_id: 1 }] }));
+    expect(s.nativeStorage.getItem('citys')).toEqual([
+      { id: 3, name: 'Бежецк', reg_id: 1 },
+      { id: 7, name: 'Ржев', reg_id: 1 },
+      { id: 1, name: 'Тверская область', reg_id: false },
+      { id: 5, name: 'Тверь', reg_id: 1 },
+      { id: '9', name: 'Тверь', reg_id: 1 },
+      'Город',
+      { id: 11, name: 2024, reg_id: 1 },
+    ]);
+    expect(s.citychooser.storedCitys().map((c) => c.id)).toEqual([3, 7, 1, 5, '9']);
+  });
+
+  it.each([
+    ['no list', { code: 1 }],
+    ['a list without one city entry', { citys: ['Город', { id: 11, name: 2024, reg_id: 1 }] }],
+  ])('keeps the list stored before for a reply with %s', (_label, reply) => {
+    s.nativeStorage.setItem('citys', citys);
+    s.citychooser.storeCityList(modelOf(decodeCitys, reply));
+    expect(s.nativeStorage.getItem('citys')).toEqual(citys);
+  });
+
+  it('gives no entries before one is stored, or for a stored value that is no list', () => {
+    expect(s.citychooser.storedCitys()).toEqual([]);
+    s.nativeStorage.setItem('citys', { citys });
+    expect(s.citychooser.storedCitys()).toEqual([]);
   });
 });
 
 describe('citysWithRegionsList', () => {
-  it('asks getcitys without parameters or indicator and keeps it as getcitys/citylist', async () => {
+  it('asks getcitys without parameters or indicator, keeps it as getcitys/citylist and gives its city entries', async () => {
     s.platform.http.route = () => reply({ citys });
-    expect(await s.citychooser.citysWithRegionsList()).toEqual({ citys });
+    const entries = [
+      { id: 1, name: 'Тверская область', reg_id: false },
+      { id: 5, name: 'Тверь', reg_id: 1 },
+      { id: 7, name: 'Ржев', reg_id: 1 },
+      { id: '9', name: 'Тверь', reg_id: 1 },
+    ];
+    expect(await s.citychooser.citysWithRegionsList()).toEqual(entries);
     expect(s.platform.http.last()?.url.endsWith('/api/getcitys')).toBe(true);
     expect(s.platform.loading.calls).toEqual([]);
     expect(s.responseCache.get('getcitys/citylist')).toEqual({ citys });
 
     s.platform.http.route = () => offline;
-    expect(await s.citychooser.citysWithRegionsList()).toEqual({ citys });
+    expect(await s.citychooser.citysWithRegionsList()).toEqual(entries);
+    s.platform.http.route = () => reply({ code: 1 });
+    expect(await s.citychooser.citysWithRegionsList()).toEqual([]);
   });
 
   it('fails when neither the server nor the cache has the list', async () => {

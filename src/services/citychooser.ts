@@ -1,18 +1,17 @@
-// The current city. It is kept by name; its id is looked up in the stored
-// city list each time a city-bound request needs it.
+// The current city and the city list: the one owner of the stored `currcity`
+// and `citys`. The city is kept by name; its id is looked up in the stored
+// list each time a city-bound request needs it.
 import type { GetMedia } from './io/getMedia';
 import type { NativeStorage } from './io/nativeStorage';
+import { isSet } from './io/nativeStorage';
 import type { ServiceEvents } from './serviceEvents';
-import type { ServerRecord } from './io/wire';
-import type { CityId } from './server/models';
-import { CITY_LIST_CACHE_NAME } from './server/content';
-import { isRecord, looseEquals } from './io/wire';
+import type { CityEntry, CityId, CityList } from './server/models';
+import { getSelectorCitys, storedCityEntries, storedCityId, storedCityOrder } from './server/content';
 
-export { CITY_LIST_CACHE_NAME } from './server/content';
-
-/** An act that is absent, false, 0, "" or "0" asks for the reload. */
-function actGiven(act: unknown): boolean {
-  return !(act === undefined || act === null || act === false || act === 0 || act === '' || act === '0');
+/** What a new current city asks of the screen shown when it is stored. */
+export interface CityChange {
+  /** Build that screen anew for the city; false when the caller's own navigation builds the next screen. */
+  reload: boolean;
 }
 
 export class CityChooser {
@@ -22,22 +21,28 @@ export class CityChooser {
     private readonly events: ServiceEvents,
   ) {}
 
-  /** The whole list, regions included (the reply record; its `citys` is the list). Rejects when none can be had. */
-  citysWithRegionsList(): Promise<ServerRecord> {
-    return this.getMedia.getcNamed('getcitys', {}, CITY_LIST_CACHE_NAME);
+  /** The whole list, regions included, from the server or the reply kept of it. Rejects when neither can be had. */
+  citysWithRegionsList(): Promise<CityEntry[]> {
+    return getSelectorCitys(this.getMedia).then((list) => list.citys ?? []);
+  }
+
+  /** The city entries of the list the city choice stored last; none before it stored one. */
+  storedCitys(): CityEntry[] {
+    return storedCityEntries(this.store.getItem('citys'));
+  }
+
+  /**
+   * Stores the list the city choice received, whole. A list without one city
+   * entry is no answer: the one stored before stays.
+   */
+  storeCityList(list: CityList): void {
+    if (list.citys === null || list.citys.length === 0 || list.whole === null) return;
+    this.store.setItem('citys', storedCityOrder(list.whole));
   }
 
   /** The id of the last stored entry with this name; 0 when there is none. */
-  getcityId(name: unknown): CityId {
-    let result: CityId = 0;
-    if (typeof name !== 'string' && typeof name !== 'number') return result;
-    const list = this.store.getItem('citys');
-    if (!Array.isArray(list)) return result;
-    for (const entry of list as unknown[]) {
-      if (!isRecord(entry) || !looseEquals(entry.name, name)) continue;
-      if (typeof entry.id === 'number' || typeof entry.id === 'string') result = entry.id;
-    }
-    return result;
+  getcityId(name: string | null): CityId {
+    return name === null ? 0 : storedCityId(this.store.getItem('citys'), name);
   }
 
   /** The stored current city's name, or null before one is chosen. */
@@ -48,14 +53,27 @@ export class CityChooser {
     return null;
   }
 
+  /** A city has been chosen (an empty name is none). */
+  hasCurrentCity(): boolean {
+    return isSet(this.store.getItem('currcity'));
+  }
+
   /** The id that city-bound content requests carry. */
   currentCityId(): CityId {
     return this.getcityId(this.getcurrcity());
   }
 
-  /** Any given `act` suppresses the reload; the view cache is emptied either way. */
-  setcurrcity(name: string, act?: unknown): void {
+  /** The last entry of the list named as the current city; null when none is. */
+  currentEntry(list: readonly CityEntry[]): CityEntry | null {
+    const current = this.getcurrcity();
+    let found: CityEntry | null = null;
+    for (const entry of list) if (entry.name === current) found = entry;
+    return found;
+  }
+
+  /** Stores the city and announces it once; the view cache is emptied either way. */
+  setcurrcity(name: string, change: CityChange): void {
     this.store.setItem('currcity', name);
-    this.events.emit({ kind: 'cityChanged', reload: !actGiven(act) });
+    this.events.emit({ kind: 'cityChanged', reload: change.reload });
   }
 }

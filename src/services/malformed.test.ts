@@ -7,6 +7,8 @@ import type { TestServices } from './testServices';
 import { makeServices } from './testServices';
 import { isFailure, isRecord } from './io/wire';
 import { serverHtml } from '@/platform/html';
+import { isCityEntry } from './server/content';
+import { DecodeFailure } from './server/decode';
 
 const bodies: [string, unknown][] = [
   ['a record without fields', {}],
@@ -50,11 +52,11 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
     for (const r of seen) expect(isRecord(r) || isFailure(r) || r === 1).toBe(true);
   });
 
-  it('reaches content callers as a record or a FailureRecord', async () => {
-    const outcomes = await Promise.all(
-      [s.getMedia.getc('getcompany', { company_id: 1 }), s.getMedia.getnc('getcitys'), s.citychooser.citysWithRegionsList()].map((p) => p.then((r) => r, (e: unknown) => e)),
-    );
+  it('reaches content callers as a record or a FailureRecord, and the city selector as city entries or a failure', async () => {
+    const outcomes = await Promise.all([s.getMedia.getc('getcompany', { company_id: 1 }), s.getMedia.getnc('getcitys')].map((p) => p.then((r) => r, (e: unknown) => e)));
     for (const r of outcomes) expect(isRecord(r) || isFailure(r)).toBe(true);
+    const list = await s.citychooser.citysWithRegionsList().then((r) => r, (e: unknown) => e);
+    expect(Array.isArray(list) ? list.every(isCityEntry) : isFailure(list) || list instanceof DecodeFailure).toBe(true);
   });
 
   it('leaves the bonus cache, the token, the city and the rewriting usable', async () => {

@@ -1,5 +1,5 @@
 // Services over the fake platform, for the tests of this folder and of the screens.
-import type { GoOptions, NavigatorApi, StateParams } from '@/navigation/navigation';
+import type { GoOptions, NavigatorApi, Question, StateParams } from '@/navigation/navigation';
 import type { ScreenContext } from '@/navigation/screen';
 import type { FakePlatform } from '@/platform/fakes/fakePlatform';
 import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
@@ -25,6 +25,21 @@ export class RecordingNavigator implements NavigatorApi {
     this.calls.push(`go:${target}`);
     this.state = target;
     return Promise.resolve(true);
+  }
+  /** The last question asked, with the call that answers its asker. */
+  asked: { state: string; params: StateParams; settle(value: unknown): void } | null = null;
+  /** What `answer` gives: null says that no screen asked. */
+  answering: Promise<boolean> | null = null;
+
+  ask<T>(question: Question<T>, params: StateParams = {}): Promise<T | null> {
+    this.calls.push(`ask:${question.state}`);
+    return new Promise((resolve) => {
+      this.asked = { state: question.state, params, settle: (value) => resolve(value as T | null) };
+    });
+  }
+  answer<T>(question: Question<T>, value: T): Promise<boolean> | null {
+    this.calls.push(`answer:${question.state}:${JSON.stringify(value)}`);
+    return this.answering;
   }
   reload(): Promise<boolean> {
     this.calls.push('reload');

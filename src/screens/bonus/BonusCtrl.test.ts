@@ -198,7 +198,7 @@ describe('the bonus screen around the rows', () => {
     expect(s.platform.http.to('fixbonus')).toHaveLength(2);
   });
 
-  it('a row opens its company page; the footer the expiring bonuses; a city choice becomes current', () => {
+  it('a row opens its company page; the footer the expiring bonuses; a city chosen becomes current, with no reload of the choice', () => {
     stored({ 7: 1 });
     const ctrl = screen({ code: 1, company: { 7: [entry(CITY, 'A')] } });
     const go = vi.spyOn(s.navigator, 'go');
@@ -207,7 +207,7 @@ describe('the bonus screen around the rows', () => {
     ctrl.openTimebonus();
     ctrl.onCity({ id: 12, name: 'Кленовск', reg_id: 1 });
     expect(s.nativeStorage.getItem('currcity')).toBe('Кленовск');
-    expect(s.navigator.calls).toEqual(['go:page.company', 'go:tab.bonus-time', 'clearCache', 'reload']);
+    expect(s.navigator.calls).toEqual(['go:page.company', 'go:tab.bonus-time', 'clearCache']);
   });
 });
 

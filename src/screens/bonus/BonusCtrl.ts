@@ -99,8 +99,9 @@ export class BonusCtrl {
     this.reloads.run();
   }
 
+  /** The choice's answer, taken before the way back builds this screen anew for the city. */
   onCity(entry: CityEntry): void {
-    this.ctx.services.citychooser.setcurrcity(String(entry.name));
+    this.ctx.services.citychooser.setcurrcity(entry.name, { reload: false });
   }
 
   open(row: BonusRow): void {

@@ -6,9 +6,9 @@ import type { AppDeps } from '@/navigation/screen';
 import { isSet } from '@/services/io/nativeStorage';
 
 function holderWithCard({ services }: Pick<AppDeps, 'services'>): boolean {
-  const { nativeStorage, ctoken } = services;
+  const { nativeStorage, ctoken, citychooser } = services;
   if (!ctoken.get() || isSet(nativeStorage.getItem('isDemo'))) return false;
-  return isSet(nativeStorage.getItem('crestcnum')) && isSet(nativeStorage.getItem('currcity'));
+  return isSet(nativeStorage.getItem('crestcnum')) && citychooser.hasCurrentCity();
 }
 
 export function followReminderTaps(deps: Pick<AppDeps, 'services' | 'nav'>, ready: Promise<void>): void {

@@ -8,9 +8,9 @@ import { CARD_SHORTCUT } from '@/platform/shortcuts';
 
 /** Signed in with a card and a city, not in demo mode: the state in which start-up shows the card. */
 export function showsCard({ services }: Pick<AppDeps, 'services'>): boolean {
-  const { nativeStorage, ctoken } = services;
+  const { nativeStorage, ctoken, citychooser } = services;
   if (!ctoken.get() || isSet(nativeStorage.getItem('isDemo'))) return false;
-  return isSet(nativeStorage.getItem('crestcnum')) && isSet(nativeStorage.getItem('currcity'));
+  return isSet(nativeStorage.getItem('crestcnum')) && citychooser.hasCurrentCity();
 }
 
 /**

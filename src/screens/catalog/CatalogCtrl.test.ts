@@ -71,10 +71,10 @@ describe('gotocomplist', () => {
 });
 
 describe('the rest of the screen', () => {
-  it('a picked city becomes the current one and the screen is built anew', () => {
+  it('a picked city becomes the current one, with no reload: the way back from the choice builds the screen anew', () => {
     catalogOf({ catalog: [] }).updatecity({ id: 12, name: 'Кленовск', reg_id: 1 });
     expect(t.s.nativeStorage.getItem('currcity')).toBe('Кленовск');
-    expect(t.s.navigator.calls).toEqual(['clearCache', 'reload']);
+    expect(t.s.navigator.calls).toEqual(['clearCache']);
   });
 
   it('a double tap on a category goes there once, a tap after that again', async () => {

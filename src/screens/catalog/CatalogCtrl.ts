@@ -64,8 +64,9 @@ export class CatalogCtrl {
     this.ctx.services.sharing.share();
   }
 
+  /** The choice's answer, taken before the way back builds this screen anew for the city. */
   updatecity(entry: CityEntry): void {
-    this.ctx.services.citychooser.setcurrcity(entry.name);
+    this.ctx.services.citychooser.setcurrcity(entry.name, { reload: false });
   }
 
   gotocomplist(name: string, id: unknown): void {

@@ -1,6 +1,6 @@
 // What the catalog screens' tests share: services over the fake platform, a
 // navigator that keeps the parameters it was given, and sharing that records.
-import type { NavigatorApi, StateParams } from '@/navigation/navigation';
+import type { NavigatorApi, Question, StateParams } from '@/navigation/navigation';
 import type { ScreenContext } from '@/navigation/screen';
 import type { Sharing } from '@/services/sharing';
 import type { TestServices } from '@/services/testServices';
@@ -16,6 +16,13 @@ export class ParamsNavigator implements NavigatorApi {
     for (const listener of this.listeners) listener(target, params);
     this.state = target;
     return Promise.resolve(true);
+  }
+  ask<T>(question: Question<T>, params: StateParams = {}): Promise<T | null> {
+    void this.go(question.state, params);
+    return Promise.resolve(null);
+  }
+  answer(): Promise<boolean> | null {
+    return null;
   }
   reload(): Promise<boolean> {
     return Promise.resolve(true);

@@ -21,7 +21,7 @@ const reply = {
   ],
 };
 
-async function make(Ctrl: typeof ChooseCityCtrl, params: Record<string, unknown> = { back: false, onSelect: false }, store: Record<string, unknown> = {}) {
+async function make(Ctrl: typeof ChooseCityCtrl, params: Record<string, unknown> = { back: false }, store: Record<string, unknown> = {}) {
   const s = await makeServices();
   for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
   const ctrl = new Ctrl(controllerContext(s, 'auth.choosecity', { params, resolved: { citys: modelOf(decodeCitys, reply) } }));
@@ -44,9 +44,9 @@ describe('city choice', () => {
   });
 
   it.each([
-    ['without back, a card holder', { back: false, onSelect: false }, {}, ['clearCache', 'go:tab.card']],
-    ['without back, in demo mode', { back: false, onSelect: false }, { isDemo: true }, ['clearCache', 'go:tab.catalog']],
-    ['with back and no callback', { back: true, onSelect: false }, {}, ['clearCache', 'back']],
+    ['without back, a card holder', { back: false }, {}, ['clearCache', 'go:tab.card']],
+    ['without back, in demo mode', { back: false }, { isDemo: true }, ['clearCache', 'go:tab.catalog']],
+    ['with back, asked by no screen', { back: true }, {}, ['answer:auth.choosecity:{"id":12,"name":"Арск","reg_id":1}', 'clearCache', 'back']],
   ])('choosing %s', async (_label, params, store, calls) => {
     const { s, ctrl } = await make(ChooseCityCtrl, params, store);
     ctrl.setcity(ctrl.citys[4]);
@@ -54,12 +54,12 @@ describe('city choice', () => {
     expect(s.navigator.calls).toEqual(calls);
   });
 
-  it('hands the chosen entry to onSelect before going back', async () => {
-    const chosen: CityEntry[] = [];
-    const { s, ctrl } = await make(ChooseCityCtrl, { back: true, onSelect: (e: CityEntry) => chosen.push(e) });
+  it('answers the screen that asked with the chosen entry, which that screen makes current', async () => {
+    const { s, ctrl } = await make(ChooseCityCtrl, { back: true });
+    s.navigator.answering = Promise.resolve(true);
     ctrl.setcity(ctrl.citys[3]);
-    expect(chosen.map((c) => c.name)).toEqual(['Ёлкино']);
-    expect(s.navigator.calls.at(-1)).toBe('back');
+    expect(s.navigator.calls).toEqual(['answer:auth.choosecity:{"id":11,"name":"Ёлкино","reg_id":1}']);
+    expect(s.nativeStorage.getItem('currcity')).toBeNull();
   });
 
   it('goes on to the registration form inside registration', async () => {

@@ -1,25 +1,9 @@
 // The city list grouped by region, for the two city choice states.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { isSet } from '@/services/io/nativeStorage';
-import { isCityEntry } from '@/services/server/content';
+import { byCityName } from '@/services/server/content';
 import type { CityEntry, CityList } from '@/services/server/models';
-
-/** Orders by UTF-16 code units, not by language: Ё before А, upper case before lower. */
-export function byName(a: { name: string }, b: { name: string }): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
-function textName(entry: unknown): string | null {
-  const name = typeof entry === 'object' && entry !== null ? (entry as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : null;
-}
-
-/** The whole list by name; entries without a text name, which no screen shows, follow in the reply's order. */
-export function sortCitys(whole: readonly unknown[]): unknown[] {
-  const named = whole.filter((entry) => textName(entry) !== null) as { name: string }[];
-  const rest = whole.filter((entry) => textName(entry) === null);
-  return [...named.sort(byName), ...rest];
-}
+import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
 
 /** Each region (reg_id exactly false) followed by its cities (reg_id exactly its id). */
 export function groupByRegion(sorted: CityEntry[]): CityEntry[] {
@@ -45,11 +29,8 @@ export class ChooseCityCtrl {
 
   constructor(protected readonly ctx: ChooseCityDeps) {
     const list = ctx.resolved.citys as CityList;
-    const sorted = sortCitys(list.whole ?? []);
-    this.citys = groupByRegion(sorted.filter(isCityEntry));
-    // Stored whole. A reply without a list, or whose list holds no city entry
-    // at all, is no answer: the list stored before stays.
-    if (list.citys !== null && list.citys.length > 0) ctx.services.nativeStorage.setItem('citys', sorted);
+    this.citys = groupByRegion([...(list.citys ?? [])].sort(byCityName));
+    ctx.services.citychooser.storeCityList(list);
   }
 
   /** Nothing to choose from: the screen offers to ask again rather than stand empty. */
@@ -65,21 +46,24 @@ export class ChooseCityCtrl {
     return entry.reg_id === false;
   }
 
+  /** Every way on from here builds its screen for the city, so none asks for a reload. */
   setcity(entry: CityEntry): void {
     const { services, nav, params } = this.ctx;
-    services.citychooser.setcurrcity(entry.name, entry.name);
     if (isSet(params.back)) {
-      if (typeof params.onSelect === 'function') (params.onSelect as (e: CityEntry) => void)(entry);
+      // The screen that asked makes the city current itself, and is built anew for it on the way back.
+      if (nav.answer(CITY_CHOICE, entry)) return;
+      services.citychooser.setcurrcity(entry.name, { reload: false });
       void nav.back();
       return;
     }
+    services.citychooser.setcurrcity(entry.name, { reload: false });
     void nav.go(isSet(services.nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
   }
 }
 
 export class AuthChooseCityCtrl extends ChooseCityCtrl {
   override setcity(entry: CityEntry): void {
-    this.ctx.services.citychooser.setcurrcity(entry.name, entry.name);
+    this.ctx.services.citychooser.setcurrcity(entry.name, { reload: false });
     void this.ctx.nav.go('auth.reg-profile');
   }
 }

@@ -7,7 +7,7 @@ export const screens: readonly ScreenDef[] = [
     name: 'auth.choosecity',
     url: '/choosecity',
     cache: false,
-    params: { back: false, onSelect: false },
+    params: { back: false },
     // Opened from a city selector, the choice returns to it; otherwise it is a
     // step of the sign-in road, and the card choice behind it binds the card
     // again and comes straight back here.

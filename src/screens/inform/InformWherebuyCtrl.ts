@@ -3,6 +3,7 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { CityEntry, IssuePoint, IssuePoints } from '@/services/server/models';
 import { escapeHtml } from '@/platform/escape';
+import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
 import { chooseCityWithoutReload } from './informCommon';
 
 export interface Placemark {
@@ -23,7 +24,9 @@ type CityChoiceDeps = ControllerDeps<'nav', 'citychooser'>;
 
 /** The city choice the selector opens, for a screen that has nothing to show for the current city. */
 function openCityChoice(ctx: CityChoiceDeps): void {
-  void ctx.nav.go('auth.choosecity', { back: true, onSelect: (entry: CityEntry) => chooseCityWithoutReload(ctx, entry) });
+  void ctx.nav.ask(CITY_CHOICE, { back: true }).then((entry) => {
+    if (entry !== null) chooseCityWithoutReload(ctx, entry);
+  });
 }
 export const PLACEMARK_PRESET = 'islands#dotIcon';
 

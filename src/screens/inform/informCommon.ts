@@ -4,9 +4,9 @@ import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { CityEntry } from '@/services/server/models';
 
 /**
- * The choice screen goes back by itself and the shell is built anew then, so
- * the city is only made current here and no reload is asked for.
+ * The choice's answer, taken before the way back builds the shell and the
+ * screen anew for the city: it is only made current here, with no reload.
  */
 export function chooseCityWithoutReload(ctx: ControllerDeps<never, 'citychooser'>, entry: CityEntry): void {
-  ctx.services.citychooser.setcurrcity(entry.name, 'reload');
+  ctx.services.citychooser.setcurrcity(entry.name, { reload: false });
 }

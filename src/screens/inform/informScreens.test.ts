@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { TestServices } from '@/services/testServices';
@@ -74,21 +74,22 @@ describe('where to get the card', () => {
     expect(new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, points) })).empty).toBeNull();
   });
 
-  it('without a current city, the screens ask for one; both offer the city choice, which makes the chosen city current', () => {
+  it('without a current city, the screens ask for one; both offer the city choice, whose answer becomes current', async () => {
     s.nativeStorage.setItem('currcity', '');
     const infobuy = modelOf(decodeInfobuy, {});
     const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy }));
     const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy }));
     expect([list.empty, map.empty]).toEqual([NO_CITY_POINTS, NO_CITY_POINTS]);
-    const go = vi.spyOn(s.navigator, 'go');
-    list.chooseCity();
     map.chooseCity();
-    expect(go.mock.calls.map(([target, params]) => [target, params?.back])).toEqual([
-      ['auth.choosecity', true],
-      ['auth.choosecity', true],
-    ]);
-    (go.mock.calls[0][1]?.onSelect as (entry: unknown) => void)({ id: 12, name: 'Кленовск', reg_id: 1 });
+    expect(s.navigator.asked?.params).toEqual({ back: true });
+    s.navigator.asked?.settle(null);
+    list.chooseCity();
+    expect(s.navigator.calls).toEqual(['ask:auth.choosecity', 'ask:auth.choosecity']);
+    expect(s.navigator.asked?.params).toEqual({ back: true });
+    s.navigator.asked?.settle({ id: 12, name: 'Кленовск', reg_id: 1 });
+    await flush();
     expect(s.nativeStorage.getItem('currcity')).toBe('Кленовск');
+    expect(s.navigator.calls).toEqual(['ask:auth.choosecity', 'ask:auth.choosecity', 'clearCache']);
   });
 
   it('the selector makes the city current without asking for a reload', () => {

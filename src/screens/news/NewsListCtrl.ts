@@ -76,8 +76,9 @@ export class NewsListCtrl {
     void this.ctx.nav.go('page.inform-news', { news_id: row.id });
   }
 
+  /** The choice's answer, taken before the way back builds this list anew for the city. */
   selectCity(entry: CityEntry): void {
-    this.ctx.services.citychooser.setcurrcity(entry.name);
+    this.ctx.services.citychooser.setcurrcity(entry.name, { reload: false });
   }
 
   share(): void {

@@ -11,12 +11,15 @@ export interface CityEntry {
   reg_id: CityId | false;
 }
 
+/** A value as a JSON reply holds it. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [field: string]: JsonValue };
+
 /** The city list; null when the reply carried no list at all. */
 export interface CityList {
   /** The entries a screen can show: an id, a text name and a region mark. */
   citys: CityEntry[] | null;
   /** Every entry as the reply listed it, to be stored whole: a reader skips what it cannot use. */
-  whole: unknown[] | null;
+  whole: JsonValue[] | null;
 }
 
 export interface CategoryEntry {

@@ -11,7 +11,7 @@ const citys: CityEntry[] = [
 ];
 
 describe('city selector', () => {
-  it('shows the current city from the fetched list, and opens the choice with back and a callback', async () => {
+  it('shows the current city from the fetched list, and hands the entry the city choice answers to its host', async () => {
     const s = await makeServices();
     s.platform.http.route = () => ({ status: 200, body: { citys } });
     s.nativeStorage.setItem('currcity', 'Москва');
@@ -20,19 +20,19 @@ describe('city selector', () => {
     ctrl.start();
     await flush();
     expect(ctrl.label).toBe('Москва');
-    let params: Record<string, unknown> = {};
-    s.navigator.go = (target, p) => {
-      s.navigator.calls.push(`go:${target}`);
-      params = p ?? {};
-      return Promise.resolve(true);
-    };
     const event = new Event('click', { cancelable: true });
     ctrl.changeCity(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(s.navigator.calls).toEqual(['go:auth.choosecity']);
-    expect(params.back).toBe(true);
-    (params.onSelect as (e: CityEntry) => void)(citys[1]);
-    expect(chosen).toEqual([citys[1]]);
+    expect(s.navigator.calls).toEqual(['ask:auth.choosecity']);
+    expect(s.navigator.asked?.params).toEqual({ back: true });
+    s.navigator.asked?.settle(citys[1]);
+    await flush();
+    expect(chosen).toEqual([{ id: 5, name: 'Москва', reg_id: 1 }]);
+    // Left without a choice: the host hears nothing.
+    ctrl.changeCity();
+    s.navigator.asked?.settle(null);
+    await flush();
+    expect(chosen).toHaveLength(1);
   });
 
   it('falls back to the stored list, and to the prompt without one', async () => {

@@ -2,16 +2,15 @@
 // hands the chosen entry to the host's handler.
 import type { NavigatorApi } from '@/navigation/navigation';
 import type { Services } from '@/services/services';
-import { looseEquals } from '@/services/io/wire';
 import type { CityEntry } from '@/services/server/models';
-import { isCityEntry } from '@/services/server/content';
+import { CITY_CHOICE } from './cityChoice';
 
 export const CITY_PROMPT = 'Выберите свой город';
 
-/** The city list's sources, and the navigator that opens the city choice. */
+/** The city list's owner, and the navigator that opens the city choice. */
 export interface ZmSelectDeps {
-  services: Pick<Services, 'citychooser' | 'nativeStorage'>;
-  nav: Pick<NavigatorApi, 'go'>;
+  services: Pick<Services, 'citychooser'>;
+  nav: Pick<NavigatorApi, 'ask'>;
 }
 
 export class ZmSelectCtrl {
@@ -24,10 +23,10 @@ export class ZmSelectCtrl {
   ) {}
 
   start(): void {
-    const { services } = this.deps;
-    void services.citychooser.citysWithRegionsList().then(
-      (reply) => this.take(reply.citys),
-      () => this.take(services.nativeStorage.getItem('citys')),
+    const { citychooser } = this.deps.services;
+    void citychooser.citysWithRegionsList().then(
+      (list) => this.take(list),
+      () => this.take(citychooser.storedCitys()),
     );
   }
 
@@ -38,14 +37,14 @@ export class ZmSelectCtrl {
   changeCity(event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
-    void this.deps.nav.go('auth.choosecity', { back: true, onSelect: (entry: CityEntry) => this.onselect(entry) });
+    // The host takes the answer as soon as it is given, before the way back builds its screen anew.
+    void this.deps.nav.ask(CITY_CHOICE, { back: true }).then((entry) => {
+      if (entry !== null) this.onselect(entry);
+    });
   }
 
-  private take(list: unknown): void {
-    this.cityslist = Array.isArray(list) ? list.filter(isCityEntry) : [];
-    const current = this.deps.services.citychooser.getcurrcity();
-    let found: CityEntry | null = null;
-    for (const entry of this.cityslist) if (looseEquals(entry.name, current)) found = entry;
-    this.citySelector = found;
+  private take(list: CityEntry[]): void {
+    this.cityslist = list;
+    this.citySelector = this.deps.services.citychooser.currentEntry(list);
   }
 }

@@ -76,8 +76,9 @@ export class ZmSideMenuCtrl {
     void this.deps.nav.go(target);
   }
 
+  /** The choice's answer, taken before the way back builds the shell and its screen anew for the city. */
   updatecity(entry: CityEntry): void {
-    this.deps.services.citychooser.setcurrcity(entry.name);
+    this.deps.services.citychooser.setcurrcity(entry.name, { reload: false });
   }
 
   soclink(link: string | undefined): void {
