@@ -17,6 +17,16 @@ export type Decoded<T> = { ok: true; value: T } | { ok: false; failure: DecodeFa
 export type Decoder<T> = (reply: unknown) => Decoded<T>;
 
 /**
+ * The methods a module asks a server, each with the decoder of its reply. A
+ * module's calls reach their server through its table only, so every method
+ * asked is one the table names (and the hostile runs try).
+ */
+export type MethodTable<Models> = { readonly [M in keyof Models]: Decoder<Models[M]> };
+
+/** The model each decoder of a table gives, by method. */
+export type ModelsOf<Decoders> = { [M in keyof Decoders]: Decoders[M] extends Decoder<infer T> ? T : never };
+
+/**
  * A decoder over a record. Any throw inside `read` (a getter on a hostile
  * prototype, a list too deep to walk) becomes a failure rather than escaping.
  */

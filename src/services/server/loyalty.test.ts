@@ -29,7 +29,7 @@ import {
 const MESSAGE = { subject: 'Другое', name: 'Ольга', tel: '9000000001', email: 'o@example.org', cnum: '', mess: 'Здравствуйте' };
 
 /** The answer as the server gave it: its code, its message and the record. */
-const asRead = answerDecoder('checkcnum', (answer) => answer);
+const asRead = { checkcnum: answerDecoder('checkcnum', (answer) => answer) };
 
 let s: TestServices;
 beforeEach(async () => {
@@ -49,7 +49,7 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 describe('a loyalty call', () => {
   it('settles with the code, the message and the headers of the answer', async () => {
     s.platform.http.route = () => reply({ code: '2', message: 'Карта не найдена' }, 200, { 'x-id': '7' });
-    const result = await loyaltyCall(s.crest, 'checkcnum', { cnum: '1' }, asRead).result;
+    const result = await loyaltyCall(s.crest, asRead, 'checkcnum', { cnum: '1' }).result;
     expect(result).toEqual({ ok: true, value: { code: 2, message: 'Карта не найдена', record: { code: '2', message: 'Карта не найдена' } }, headers: { 'x-id': '7' } });
   });
 
@@ -78,7 +78,7 @@ describe('a loyalty call', () => {
     ['an empty code', { code: ' ' }],
   ])('takes %s for no answer', async (_label, body) => {
     s.platform.http.route = () => reply(body);
-    const result = await loyaltyCall(s.crest, 'checkcnum', { cnum: '1' }, asRead).result;
+    const result = await loyaltyCall(s.crest, asRead, 'checkcnum', { cnum: '1' }).result;
     expect(result.ok ? 'answer' : result.failure.kind).toBe('malformed');
   });
 
