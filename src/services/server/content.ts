@@ -31,7 +31,12 @@ export const decodeCitys: Decoder<CityList> = contentDecoder('getcitys', (reply)
 });
 
 export const decodeCatalog: Decoder<Catalog> = contentDecoder('getcatalog', (reply) => ({
-  categories: recordsOf(reply, 'catalog').map((entry) => ({ ...entry, id: entry.id, name: finiteText(entry.name) })),
+  categories: recordsOf(reply, 'catalog').map((entry) => ({
+    id: entryId(entry.id),
+    name: finiteText(entry.name),
+    parent_cat_id: entryId(entry.parent_cat_id),
+    img_url: typeof entry.img_url === 'string' && entry.img_url !== '' ? entry.img_url : null,
+  })),
 }));
 
 export const decodeNews: Decoder<NewsItem> = contentDecoder('getnews', (reply) => {

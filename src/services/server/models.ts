@@ -20,10 +20,13 @@ export interface CityList {
 }
 
 export interface CategoryEntry {
-  id: unknown;
+  /** As sent (a number or a text): the company list asks for it as `catalog_id`. Null when the entry has none. */
+  id: EntryId | null;
   name: string;
-  parent_cat_id?: unknown;
-  img_url?: unknown;
+  /** 0 (or its text) for a top category, otherwise the id of the category above it; null when there is none. */
+  parent_cat_id: EntryId | null;
+  /** The icon's relative path; null when there is none. */
+  img_url: string | null;
 }
 
 export interface Catalog {
