@@ -78,6 +78,13 @@ export function entryId(value: unknown): EntryId | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
+/** A time to be sent back as the server sent it, a number or a text; read as a point in time only for display. */
+export type SentTime = number | string;
+
+export function sentTime(value: unknown): SentTime | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
 /** Seconds since the epoch, sent as a number or a numeric text; null when it is no time. */
 export function unixSeconds(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

@@ -126,24 +126,42 @@ describe('the notifications', () => {
     [
       'entries with their texts; odd entries skipped',
       { code: 1, pushs: [{ id: 7, title: 'Акция', body: 5, sended: 'T1', readed: '', extra: 'x' }, 'x', null, { id: '8', title: null }] },
-      { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', sentAt: null, readed: '' }, { id: '8', title: '', body: '', sended: undefined, sentAt: null, readed: undefined }] },
+      { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', sentAt: null, readed: null }, { id: '8', title: '', body: '', sended: null, sentAt: null, readed: null }] },
     ],
-    ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: undefined, sentAt: null, readed: undefined }] }],
+    ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: null, sentAt: null, readed: null }] }],
     // The sending time is kept as sent (it names the notification to the server) and read as a point in time.
     [
       'sending times as ISO text, as milliseconds, and as milliseconds in a text',
       { pushs: [{ id: 1, sended: '2025-12-20T11:00:00.000Z' }, { id: 2, sended: 1766228400000 }, { id: 3, sended: '1766228400000' }, { id: 4, sended: ' 1766228400000 ' }] },
       { pushs: [
-        { id: 1, title: '', body: '', sended: '2025-12-20T11:00:00.000Z', sentAt: 1766228400000, readed: undefined },
-        { id: 2, title: '', body: '', sended: 1766228400000, sentAt: 1766228400000, readed: undefined },
-        { id: 3, title: '', body: '', sended: '1766228400000', sentAt: 1766228400000, readed: undefined },
-        { id: 4, title: '', body: '', sended: ' 1766228400000 ', sentAt: 1766228400000, readed: undefined },
+        { id: 1, title: '', body: '', sended: '2025-12-20T11:00:00.000Z', sentAt: 1766228400000, readed: null },
+        { id: 2, title: '', body: '', sended: 1766228400000, sentAt: 1766228400000, readed: null },
+        { id: 3, title: '', body: '', sended: '1766228400000', sentAt: 1766228400000, readed: null },
+        { id: 4, title: '', body: '', sended: ' 1766228400000 ', sentAt: 1766228400000, readed: null },
       ] },
     ],
     [
       'a sending time that names no point in time',
       { pushs: [{ id: 1, sended: 'вчера' }, { id: 2, sended: 1e308 }, { id: 3, sended: '' }, { id: 4, sended: { t: 1 } }, { id: 5, sended: true }] },
-      { pushs: [1, 2, 3, 4, 5].map((id, i) => ({ id, title: '', body: '', sended: ['вчера', 1e308, '', { t: 1 }, true][i], sentAt: null, readed: undefined })) },
+      { pushs: [1, 2, 3, 4, 5].map((id, i) => ({ id, title: '', body: '', sended: ['вчера', 1e308, '', null, null][i], sentAt: null, readed: null })) },
+    ],
+    // Whatever the server set is read, as it always was; a time is kept as sent.
+    [
+      'read marks: a time as sent, any other set mark, and the unread ones; an id that is no id',
+      { pushs: [
+        { id: 1, readed: '2026-03-07T10:00:00.000Z' }, { id: 2, readed: 1766228400000 }, { id: 3, readed: true }, { id: 4, readed: { at: 1 } },
+        { id: 5, readed: '' }, { id: 6, readed: 0 }, { id: 7, readed: false }, { id: { n: 8 }, readed: null },
+      ] },
+      { pushs: [
+        { id: 1, title: '', body: '', sended: null, sentAt: null, readed: '2026-03-07T10:00:00.000Z' },
+        { id: 2, title: '', body: '', sended: null, sentAt: null, readed: 1766228400000 },
+        { id: 3, title: '', body: '', sended: null, sentAt: null, readed: true },
+        { id: 4, title: '', body: '', sended: null, sentAt: null, readed: true },
+        { id: 5, title: '', body: '', sended: null, sentAt: null, readed: null },
+        { id: 6, title: '', body: '', sended: null, sentAt: null, readed: null },
+        { id: 7, title: '', body: '', sended: null, sentAt: null, readed: null },
+        { id: null, title: '', body: '', sended: null, sentAt: null, readed: null },
+      ] },
     ],
     ['an empty list is one', { code: 1, pushs: [] }, { pushs: [] }],
     ['a list of the wrong type is no answer', { code: 1, pushs: { id: 1 } }, 'malformed'],

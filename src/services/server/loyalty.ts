@@ -9,7 +9,7 @@ import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isRecord } from '../io/wire';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
-import { DecodeFailure, epochMillis, plainText, recordDecoder, recordsOf } from './decode';
+import { DecodeFailure, entryId, epochMillis, plainText, recordDecoder, recordsOf, sentTime } from './decode';
 import type { CardAnswer, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList } from './models';
 
 /** No usable answer: the client told the holder (dialog or toast) unless the call was quiet. */
@@ -190,8 +190,21 @@ export function tokencnum(crest: Crest, token: string | null, options?: LoyaltyO
   return loyaltyCall(crest, LOYALTY_DECODERS, 'tokencnum', { token }, options);
 }
 
+/** Whatever the server set counts as read, as it always has: a time is kept as sent, any other mark is just that. */
+function readMark(value: unknown): PushEntry['readed'] {
+  if (!isSet(value)) return null;
+  return sentTime(value) ?? true;
+}
+
 function pushEntry(raw: ServerRecord): PushEntry {
-  return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, sentAt: epochMillis(raw.sended), readed: raw.readed };
+  return {
+    id: entryId(raw.id),
+    title: plainText(raw.title),
+    body: plainText(raw.body),
+    sended: sentTime(raw.sended),
+    sentAt: epochMillis(raw.sended),
+    readed: readMark(raw.readed),
+  };
 }
 
 const readPushs: Decoder<PushList> = recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }));

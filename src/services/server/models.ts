@@ -1,5 +1,5 @@
 // What the screens read from the servers, as typed models.
-import type { EntryId } from './decode';
+import type { EntryId, SentTime } from './decode';
 
 export type CityId = number | string;
 
@@ -123,16 +123,20 @@ export type CardAnswer =
 
 /** One of the holder's notifications as the server keeps them. */
 export interface PushEntry {
-  /** Compared as sent: 7 and "7" are two ids. */
-  id: unknown;
+  /** Compared as sent: 7 and "7" are two ids. Null when the server gave none: the entry stands for itself alone. */
+  id: EntryId | null;
   title: string;
   body: string;
-  /** The sending time as sent; it names the notification in the read report. */
-  sended: unknown;
+  /** The sending time as sent; it names the notification in the read report. Null when the server gave none. */
+  sended: SentTime | null;
   /** `sended` as milliseconds since the epoch, for display; null when it names no point in time. */
   sentAt: number | null;
-  /** Set once read: the server's mark, or the time the holder closed it here. */
-  readed: unknown;
+  /**
+   * Set once read: the server's time as sent, true for a mark of the server's
+   * that is no time, or the time the holder closed it here. Null while unread
+   * (the server sent it empty or not at all).
+   */
+  readed: SentTime | true | null;
 }
 
 /** The notifications list; any record with a `pushs` list is its answer (a demo holder's lists nothing). */
