@@ -2,7 +2,8 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateParams } from '@/navigation/navigation';
 import { escapeHtml } from '@/platform/escape';
-import { hasPosition } from './CompanyCtrl';
+import { isRecord } from '@/services/io/wire';
+import type { CompanyMarker } from '@/services/server/company';
 import { textOf } from './companyValues';
 
 export const MAP_ZOOM = 12;
@@ -15,21 +16,25 @@ export interface Placemark {
   properties: { balloonContent: string };
 }
 
-function degrees(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(textOf(value).trim() || 0);
-  return Number.isFinite(n) ? n : 0;
+/** A coordinate the reply gave no number for stands at 0, as the map has always put it. */
+function shownDegrees(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The company page's markers as they came in the screen's parameters. */
+function isMarker(value: unknown): value is CompanyMarker {
+  if (!isRecord(value) || typeof value.address !== 'string') return false;
+  const position = value.position;
+  return position === null || (isRecord(position) && typeof position.lat === 'number' && typeof position.long === 'number');
 }
 
 export function placemarks(markers: unknown): Placemark[] {
   if (!Array.isArray(markers)) return [];
-  return (markers as unknown[]).filter(hasPosition).map((contact) => {
-    const entry = contact as Record<string, unknown>;
-    const coords = entry.coords as Record<string, unknown>;
-    return {
-      geometry: { type: 'Point', coordinates: [degrees(coords.long), degrees(coords.lat)] },
-      properties: { balloonContent: escapeHtml(textOf(entry.address)) },
-    };
-  });
+  return (markers as unknown[]).filter(isMarker).flatMap(({ address, position }): Placemark[] =>
+    position
+      ? [{ geometry: { type: 'Point', coordinates: [shownDegrees(position.long), shownDegrees(position.lat)] }, properties: { balloonContent: escapeHtml(address) } }]
+      : [],
+  );
 }
 
 export class CompanyOnmapCtrl {

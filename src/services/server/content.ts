@@ -10,7 +10,7 @@ import { isKept, markKept } from '../io/keptReplies';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
 import type { CompanyListPage, CompanyPage } from './company';
 import { decodeCompany, decodeCompanyList } from './company';
-import { contentDecoder, entryId, finiteText, htmlText, plainText, recordsOf, unixSeconds } from './decode';
+import { contentDecoder, degrees, entryId, finiteText, htmlText, plainText, recordsOf, unixSeconds } from './decode';
 import type { Catalog, CityEntry, CompanyCities, CityId, CityList, FaqPage, IssuePoints, NewsItem, NewsPage, WelcomeBonus } from './models';
 
 /** The cache name of the selector's own city list request. */
@@ -57,12 +57,6 @@ export const decodeFaqPage: Decoder<FaqPage> = contentDecoder('getfaq', (reply) 
   entries: recordsOf(reply, 'faq').map((entry) => ({ question: plainText(entry.question), answer: htmlText(entry.answer) })),
   ended: isSet(reply.message),
 }));
-
-/** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
-function degrees(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-}
 
 export const decodeInfobuy: Decoder<IssuePoints> = contentDecoder('getinfobuy', (reply) => ({
   points: recordsOf(reply, 'infobuy').map((p) => ({ company_body: plainText(p.company_body), long: degrees(p.long), lat: degrees(p.lat) })),

@@ -78,6 +78,12 @@ export function entryId(value: unknown): EntryId | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
+/** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
+export function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
 /** A time to be sent back as the server sent it, a number or a text; read as a point in time only for display. */
 export type SentTime = number | string;
 
