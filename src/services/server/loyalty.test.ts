@@ -11,6 +11,7 @@ import {
   decodeContactform,
   decodeCoupons,
   decodeFixbonus,
+  decodeGetreg,
   decodeLocations,
   decodePushDelivered,
   decodePushReaded,
@@ -182,6 +183,21 @@ describe('the notifications', () => {
     [decodePushDelivered, MAINTENANCE, 'malformed'],
   ])('read and delivery reports: %#', (decode, body, model) => {
     expect(decoded(decode as Decoder<boolean>, body)).toEqual(model);
+  });
+});
+
+describe('the regions\' links', () => {
+  const links = { vk: '', facebook: '', telegram: '', instagram: '' };
+  it.each([
+    [
+      'ids as sent, a number or a text; an id that is no id is none; links that are no text are empty',
+      { code: 1, regs: [{ id: 5, vk: 'https://vk.example/5', telegram: 7 }, { id: '6' }, { id: true }, 'x'] },
+      { found: true, regions: [{ ...links, id: 5, vk: 'https://vk.example/5' }, { ...links, id: '6' }, { ...links, id: null }] },
+    ],
+    ['another code has none', { code: 0, regs: [{ id: 5 }] }, { found: false }],
+    ['a maintenance body is no answer', MAINTENANCE, 'malformed'],
+  ])('%s', (_label, body, model) => {
+    expect(decoded(decodeGetreg, body)).toEqual(model);
   });
 });
 

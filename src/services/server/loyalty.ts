@@ -113,7 +113,7 @@ function linkText(value: unknown): string {
 export const decodeGetreg: Decoder<RegionLinkList> = answerDecoder('getreg', ({ code, record }) => {
   if (code !== 1 || !Array.isArray(record.regs)) return { found: false };
   const regions = (record.regs as unknown[]).filter(isRecord).map((reg) => ({
-    id: reg.id,
+    id: entryId(reg.id),
     vk: linkText(reg.vk),
     facebook: linkText(reg.facebook),
     telegram: linkText(reg.telegram),

@@ -183,7 +183,8 @@ export interface FixBonusRecord {
 
 /** A region's pages on the social networks; '' where it has none. */
 export interface RegionLinks {
-  id: unknown;
+  /** As sent, a number or a text (the side menu matches it loosely with the city's id); null when it is none. */
+  id: EntryId | null;
   vk: string;
   facebook: string;
   telegram: string;
