@@ -2,8 +2,7 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateParams } from '@/navigation/navigation';
 import { escapeHtml } from '@/platform/escape';
-import { isRecord } from '@/services/io/wire';
-import type { CompanyMarker } from '@/services/server/company';
+import { isCompanyMarker } from '@/services/server/company';
 import { textOf } from './companyValues';
 
 export const MAP_ZOOM = 12;
@@ -21,16 +20,9 @@ function shownDegrees(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The company page's markers as they came in the screen's parameters. */
-function isMarker(value: unknown): value is CompanyMarker {
-  if (!isRecord(value) || typeof value.address !== 'string') return false;
-  const position = value.position;
-  return position === null || (isRecord(position) && typeof position.lat === 'number' && typeof position.long === 'number');
-}
-
 export function placemarks(markers: unknown): Placemark[] {
   if (!Array.isArray(markers)) return [];
-  return (markers as unknown[]).filter(isMarker).flatMap(({ address, position }): Placemark[] =>
+  return (markers as unknown[]).filter(isCompanyMarker).flatMap(({ address, position }): Placemark[] =>
     position
       ? [{ geometry: { type: 'Point', coordinates: [shownDegrees(position.long), shownDegrees(position.lat)] }, properties: { balloonContent: escapeHtml(address) } }]
       : [],

@@ -69,6 +69,13 @@ export interface CompanyMarker {
   position: GeoPosition | null;
 }
 
+/** A marker as the company page hands it on (the map screen's parameter). */
+export function isCompanyMarker(value: unknown): value is CompanyMarker {
+  if (!isRecord(value) || typeof value.address !== 'string') return false;
+  const position = value.position;
+  return position === null || (isRecord(position) && typeof position.lat === 'number' && typeof position.long === 'number');
+}
+
 function markerOf(entry: unknown): CompanyMarker {
   const contact: ServerRecord = isRecord(entry) ? entry : {};
   const coords = isRecord(contact.coords) && hasPosition(contact) ? contact.coords : null;
