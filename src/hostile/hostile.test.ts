@@ -214,7 +214,7 @@ describe('a hostile server', () => {
         s.soapbonus.save();
         await settle();
         await s.citychooser.citysWithRegionsList().catch(() => null);
-        for (const method of ['getcatalog', 'getcomplist', 'getcompany', 'getcompanyfromid', 'getnewslist', 'getnews', 'getfaq', 'getinfobuy', 'getinfobonus']) {
+        for (const method of Object.keys(CONTENT_DECODERS)) {
           await s.getMedia.getc(method, { city_id: 11, page: 1 }).catch(() => null);
         }
         await settle();

@@ -7,8 +7,14 @@ import type { TestServices } from './testServices';
 import { makeServices } from './testServices';
 import { isFailure, isRecord } from './io/wire';
 import { serverHtml } from '@/platform/html';
-import { isCityEntry } from './server/content';
+import { CONTENT_DECODERS, isCityEntry } from './server/content';
 import { DecodeFailure } from './server/decode';
+import { LOYALTY_DECODERS } from './server/loyalty';
+import { SIGNIN_DECODERS } from './server/signin';
+
+/** Every method the server functions ask, from their own tables. */
+const LOYALTY_METHODS = [...Object.keys(LOYALTY_DECODERS), ...Object.keys(SIGNIN_DECODERS)];
+const CONTENT_METHODS = Object.keys(CONTENT_DECODERS);
 
 const bodies: [string, unknown][] = [
   ['a record without fields', {}],
@@ -44,7 +50,7 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
   it('reaches loyalty callers as a record, a failure or the dismissal only', async () => {
     const seen: unknown[] = [];
     s.crest.get('tokencnum', { token: 'tok' }, (r) => seen.push(r));
-    s.crest.getnc('checkcode', { phone: 1, code: 2 }, (r) => seen.push(r));
+    for (const method of LOYALTY_METHODS) s.crest.getnc(method, { token: 'tok' }, (r) => seen.push(r));
     await settleDialogs();
     s.crest.get('tokencnum', { token: 'tok' }, (r) => seen.push(r));
     await settleDialogs();
@@ -53,7 +59,9 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
   });
 
   it('reaches content callers as a record or a FailureRecord, and the city selector as city entries or a failure', async () => {
-    const outcomes = await Promise.all([s.getMedia.getc('getcompany', { company_id: 1 }), s.getMedia.getnc('getcitys')].map((p) => p.then((r) => r, (e: unknown) => e)));
+    const outcomes = await Promise.all(
+      [...CONTENT_METHODS.map((method) => s.getMedia.getc(method, { city_id: 1 })), s.getMedia.getnc('getcitys')].map((p) => p.then((r) => r, (e: unknown) => e)),
+    );
     for (const r of outcomes) expect(isRecord(r) || isFailure(r)).toBe(true);
     const list = await s.citychooser.citysWithRegionsList().then((r) => r, (e: unknown) => e);
     expect(Array.isArray(list) ? list.every(isCityEntry) : isFailure(list) || list instanceof DecodeFailure).toBe(true);

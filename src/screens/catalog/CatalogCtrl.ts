@@ -4,6 +4,7 @@ import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { CityEntry } from '@/services/server/models';
 import { looseEquals } from '@/services/io/wire';
 import type { Catalog, CategoryEntry } from '@/services/server/models';
+import type { EntryId } from '@/services/server/decode';
 import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
 
@@ -21,7 +22,7 @@ export function isTopCategory(entry: CategoryEntry): boolean {
   return typeof parent === 'string' && looseEquals(parent, 0);
 }
 
-export function subcategories(catalog: readonly CategoryEntry[], id: unknown): SubcatEntry[] {
+export function subcategories(catalog: readonly CategoryEntry[], id: EntryId | null): SubcatEntry[] {
   return catalog.filter((entry) => looseEquals(entry.parent_cat_id, id)).map((entry) => ({ name: entry.name, id: entry.id }));
 }
 
@@ -69,7 +70,7 @@ export class CatalogCtrl {
     this.ctx.services.citychooser.setcurrcity(entry.name, { reload: false });
   }
 
-  gotocomplist(name: string, id: unknown): void {
+  gotocomplist(name: string, id: EntryId | null): void {
     this.tap.run(id, () => this.ctx.nav.go('tab.catalog-companylist', { title: name, cat_id: id, subcats: subcategories(this.catalog, id) }));
   }
 }

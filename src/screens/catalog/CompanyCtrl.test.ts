@@ -156,6 +156,10 @@ describe('the footer', () => {
     ['tab.company', 'tab.company-onmap'],
   ])('from %s the map opens in %s', (state, target) => {
     page(COMPANY, state).onmap();
-    expect(t.nav.goes).toEqual([{ target, params: { title: COMPANY.name, markers: COMPANY.contact } }]);
+    const markers = [
+      { address: 'ул. Лесная, 20', position: { lat: 56.24, long: 43.46 } },
+      { address: 'ул. Речная, 1', position: null },
+    ];
+    expect(t.nav.goes).toEqual([{ target, params: { title: COMPANY.name, markers } }]);
   });
 });

@@ -7,6 +7,8 @@ import CompanyOnmapView from './company-onmap.vue';
 import type { CatalogTest } from './catalogTest';
 import { catalogTest } from './catalogTest';
 import { CompanyOnmapCtrl, placemarks } from './CompanyOnmapCtrl';
+import { decodeCompany } from '@/services/server/company';
+import { modelOf } from '@/services/server/testModels';
 
 let t: CatalogTest;
 beforeEach(async () => {
@@ -14,40 +16,47 @@ beforeEach(async () => {
 });
 
 const contact = (address: string, coords: unknown) => ({ address, coords, phone: '', worktime: '' });
+/** The markers the company page hands its map for these address entries. */
+const markersOf = (...contacts: unknown[]) => modelOf(decodeCompany, { company: { contact: contacts } }).company?.markers;
 
 describe('placemarks', () => {
   it('one per address with a position, longitude first', () => {
     expect(
-      placemarks([
-        contact('ул. Лесная, 20', { lat: '56.24', long: '43.46' }),
-        contact('без места', { lat: '', long: '' }),
-        contact('без coords', undefined),
-        contact('нули', { lat: 0, long: '0' }),
-        contact('числа', { lat: 56.3, long: 43.5 }),
-      ]),
+      placemarks(
+        markersOf(
+          contact('ул. Лесная, 20', { lat: '56.24', long: '43.46' }),
+          contact('без места', { lat: '', long: '' }),
+          contact('без coords', undefined),
+          contact('нули', { lat: 0, long: '0' }),
+          contact('числа', { lat: 56.3, long: 43.5 }),
+          contact('широта одна', { lat: '56.1', long: '' }),
+          'не запись',
+        ),
+      ),
     ).toEqual([
       { geometry: { type: 'Point', coordinates: [43.46, 56.24] }, properties: { balloonContent: 'ул. Лесная, 20' } },
       { geometry: { type: 'Point', coordinates: [43.5, 56.3] }, properties: { balloonContent: 'числа' } },
+      { geometry: { type: 'Point', coordinates: [0, 56.1] }, properties: { balloonContent: 'широта одна' } },
     ]);
   });
 
   it('shows an address as the text it is: the balloon\'s markup holds none of its tags', () => {
     const address = '<a href="https://evil.example/phish">Подтвердите карту</a><form><input name="c"><button>ok</button></form><img src=x onerror=alert(1)> & Ко';
-    const [mark] = placemarks([contact(address, { lat: '56.2', long: '43.4' })]);
+    const [mark] = placemarks(markersOf(contact(address, { lat: '56.2', long: '43.4' })));
     const balloon = document.createElement('div');
     balloon.innerHTML = mark.properties.balloonContent;
     expect(balloon.children).toHaveLength(0);
     expect(balloon.textContent).toBe(address);
   });
 
-  it.each([null, undefined, 'x', {}])('none from %s', (markers) => {
+  it.each([null, undefined, 'x', {}, [contact('запись адреса', { lat: '56.2', long: '43.4' })]])('none from %j', (markers) => {
     expect(placemarks(markers)).toEqual([]);
   });
 });
 
 describe('the company map', () => {
-  const first = { title: 'Агат', markers: [contact('А', { lat: '56.2', long: '43.4' }), contact('Б', { lat: '56.1', long: '43.3' })] };
-  const second = { title: 'Берёза', markers: [contact('В', { lat: '55', long: '42' })] };
+  const first = { title: 'Агат', markers: markersOf(contact('А', { lat: '56.2', long: '43.4' }), contact('Б', { lat: '56.1', long: '43.3' })) };
+  const second = { title: 'Берёза', markers: markersOf(contact('В', { lat: '55', long: '42' })) };
 
   function map(): CompanyOnmapCtrl {
     const ctrl = new CompanyOnmapCtrl(t.ctx('tab.company-onmap', first));
@@ -88,7 +97,8 @@ describe('the company map', () => {
 });
 
 describe('the company map as drawn', () => {
-  async function drawn(markers: unknown[]) {
+  async function drawn(...contacts: unknown[]) {
+    const markers = markersOf(...contacts);
     const world = mapWorld();
     const ctrl = reactive(new CompanyOnmapCtrl(t.ctx('tab.company-onmap', { title: 'Агат', markers }))) as CompanyOnmapCtrl;
     ctrl.start();
@@ -102,12 +112,12 @@ describe('the company map as drawn', () => {
   }
 
   it('one branch: zoom 12 around it', async () => {
-    expect(await drawn([contact('А', { lat: '56.2', long: '43.4' })])).toEqual({ state: expect.objectContaining({ center: [43.4, 56.2], zoom: 12 }), bounds: [], dots: [[43.4, 56.2]] });
+    expect(await drawn(contact('А', { lat: '56.2', long: '43.4' }))).toEqual({ state: expect.objectContaining({ center: [43.4, 56.2], zoom: 12 }), bounds: [], dots: [[43.4, 56.2]] });
   });
 
   it('several branches: all of them on the map and in sight', async () => {
     const branches = [contact('А', { lat: '56.2', long: '43.4' }), contact('Б', { lat: '56.3', long: '43.6' }), contact('В', { lat: '56.1', long: '43.5' })];
-    expect(await drawn(branches)).toEqual({
+    expect(await drawn(...branches)).toEqual({
       state: expect.objectContaining({ center: [43.4, 56.2] }),
       bounds: [
         [

@@ -2,7 +2,7 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateParams } from '@/navigation/navigation';
 import { escapeHtml } from '@/platform/escape';
-import { hasPosition } from './CompanyCtrl';
+import { isCompanyMarker } from '@/services/server/company';
 import { finiteText } from '@/services/server/decode';
 
 export const MAP_ZOOM = 12;
@@ -15,21 +15,18 @@ export interface Placemark {
   properties: { balloonContent: string };
 }
 
-function degrees(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(finiteText(value).trim() || 0);
-  return Number.isFinite(n) ? n : 0;
+/** A coordinate the reply gave no number for stands at 0, as the map has always put it. */
+function shownDegrees(value: number): number {
+  return Number.isFinite(value) ? value : 0;
 }
 
 export function placemarks(markers: unknown): Placemark[] {
   if (!Array.isArray(markers)) return [];
-  return (markers as unknown[]).filter(hasPosition).map((contact) => {
-    const entry = contact as Record<string, unknown>;
-    const coords = entry.coords as Record<string, unknown>;
-    return {
-      geometry: { type: 'Point', coordinates: [degrees(coords.long), degrees(coords.lat)] },
-      properties: { balloonContent: escapeHtml(finiteText(entry.address)) },
-    };
-  });
+  return (markers as unknown[]).filter(isCompanyMarker).flatMap(({ address, position }): Placemark[] =>
+    position
+      ? [{ geometry: { type: 'Point', coordinates: [shownDegrees(position.long), shownDegrees(position.lat)] }, properties: { balloonContent: escapeHtml(address) } }]
+      : [],
+  );
 }
 
 export class CompanyOnmapCtrl {

@@ -118,6 +118,13 @@ describe('the notifications list', () => {
     expect(s.platform.http.to('pushs')).toHaveLength(1);
   });
 
+  it('an entry the server listed without an id is marked alone', async () => {
+    pushsReply = { pushs: [{ id: null, title: 'А', sended: 'T1' }, { id: null, title: 'Б', sended: 'T2' }, { title: 'В', sended: 'T3' }] };
+    const ctrl = await entered();
+    await tapAndClose(ctrl, 0);
+    expect(marks(ctrl)).toEqual([true, false, false]);
+  });
+
   it.each([
     ['a reply without readed', { code: 1 }],
     ['readed false', { code: 0, readed: false }],

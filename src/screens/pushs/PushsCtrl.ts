@@ -2,11 +2,10 @@
 // keeps them, asked again on every entry, with read and unread marks.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult, PushParams } from '@/services/server/loyalty';
 import { pushReaded, pushs } from '@/services/server/loyalty';
 import type { PushEntry as PushRecord, PushList } from '@/services/server/models';
-import { epochMillis } from '@/services/server/decode';
+import { epochMillis, sentTime } from '@/services/server/decode';
 import { PUSH_ALERT_CLASS, pushDate, pushDialogHtml } from './pushDate';
 
 export interface PushEntry extends PushRecord {
@@ -41,7 +40,7 @@ export class PushsCtrl implements ScreenController {
   start(): void {
     this.stopListening = this.ctx.services.events.on((event) => {
       if (event.kind === 'pushShown') this.add(event.title, event.body, event.date);
-      else if (event.kind === 'pushRead') this.markRead((push) => push.sended === event.date);
+      else if (event.kind === 'pushRead') this.markRead((push) => push.sended === sentTime(event.date));
     });
   }
 
@@ -70,7 +69,7 @@ export class PushsCtrl implements ScreenController {
   }
 
   isRead(entry: PushEntry): boolean {
-    return isSet(entry.readed);
+    return entry.readed !== null;
   }
 
   private params(extra: PushParams = {}): PushParams {
@@ -110,8 +109,9 @@ export class PushsCtrl implements ScreenController {
 
   /** A notification shown while the screen lives goes on top, unread, unless the list has it already. */
   private add(title: string, body: string, date: unknown): void {
-    if (this.destroyed || this.pushs.some((push) => push.sended === date)) return;
-    const push: PushEntry = { id: undefined, title, body, sended: date, sentAt: epochMillis(date), readed: '', date: pushDate(date) };
+    const sended = sentTime(date);
+    if (this.destroyed || this.pushs.some((push) => push.sended === sended)) return;
+    const push: PushEntry = { id: null, title, body, sended, sentAt: epochMillis(date), readed: null, date: pushDate(date) };
     this.arrived.push(push);
     this.pushs.unshift(push);
   }
@@ -138,8 +138,8 @@ export class PushsCtrl implements ScreenController {
     // The read mark is a report in the background: its failure shows no dialog.
     void pushReaded(this.ctx.services.crest, this.params({ date: entry.sended }), { quiet: true }).result.then((result) => {
       if (this.destroyed || !result.ok || !result.value) return;
-      // A notification that arrived here has no id of the server's: it stands for itself alone.
-      this.markRead((push) => (id === undefined ? push === entry : push.id === id));
+      // A notification that arrived here, or one the server listed without an id, stands for itself alone.
+      this.markRead((push) => (id === null ? push === entry : push.id === id));
     });
   }
 }

@@ -3,7 +3,7 @@
 import type { ServerRecord } from '../io/wire';
 import { isRecord, looseEquals } from '../io/wire';
 import type { Decoder, EntryId } from './decode';
-import { contentDecoder, entryId, finiteText, htmlText, recordsOf } from './decode';
+import { contentDecoder, degrees, entryId, finiteText, htmlText, recordsOf } from './decode';
 
 /** Neither missing nor empty nor zero (the text "0" counts as zero). */
 export function isFilled(value: unknown): boolean {
@@ -56,6 +56,32 @@ export function contactBlocks(company: unknown): ContactBlock[] {
   });
 }
 
+/** A place in degrees; NaN where the reply gave no number for it. */
+export interface GeoPosition {
+  lat: number;
+  long: number;
+}
+
+/** One address of a company as its map shows it. */
+export interface CompanyMarker {
+  address: string;
+  /** Null when the address has no place on the map: neither its `lat` nor its `long` is set. */
+  position: GeoPosition | null;
+}
+
+/** A marker as the company page hands it on (the map screen's parameter). */
+export function isCompanyMarker(value: unknown): value is CompanyMarker {
+  if (!isRecord(value) || typeof value.address !== 'string') return false;
+  const position = value.position;
+  return position === null || (isRecord(position) && typeof position.lat === 'number' && typeof position.long === 'number');
+}
+
+function markerOf(entry: unknown): CompanyMarker {
+  const contact: ServerRecord = isRecord(entry) ? entry : {};
+  const coords = isRecord(contact.coords) && hasPosition(contact) ? contact.coords : null;
+  return { address: finiteText(contact.address), position: coords ? { lat: degrees(coords.lat), long: degrees(coords.long) } : null };
+}
+
 export interface Company {
   catName: string;
   name: string;
@@ -69,8 +95,8 @@ export interface Company {
   contacts: ContactBlock[];
   /** Only the first address decides whether the company has a map. */
   mapped: boolean;
-  /** The address entries as sent, for the map screen, which reads their positions itself. */
-  markers: unknown[];
+  /** One per address entry, in reply order, for the map screen. */
+  markers: CompanyMarker[];
 }
 
 /** The company page; null when the reply has no company record. */
@@ -83,7 +109,7 @@ export const decodeCompany: Decoder<CompanyPage> = contentDecoder('getcompany', 
   if (!company) return { company: null };
   const pictures = company.img_urls;
   const first = Array.isArray(pictures) ? (pictures as unknown[])[0] : undefined;
-  const markers = contactsOf(company);
+  const markers = contactsOf(company).map(markerOf);
   return {
     company: {
       catName: finiteText(company.cat_name),
@@ -94,7 +120,7 @@ export const decodeCompany: Decoder<CompanyPage> = contentDecoder('getcompany', 
       bonusText: bonusTextOf(company),
       body: htmlText(company.body),
       contacts: contactBlocks(company),
-      mapped: hasPosition(markers[0]),
+      mapped: (markers[0]?.position ?? null) !== null,
       markers,
     },
   };

@@ -22,7 +22,10 @@ const cases: [string, Decoder<unknown>, unknown, unknown][] = [
       { points: [{ company_body: 'Киоск', long: 37.5, lat: Number.NaN }] }],
     ['no welcome bonuses at all', decodeWelcomeBonus, { welcomebonus: 0 }, { none: true, regions: [] }],
     ['a catalog name that is no finite number shows nothing', decodeCatalog, { catalog: [{ id: 1, name: Number.POSITIVE_INFINITY }] },
-      { categories: [{ id: 1, name: '' }] }],
+      { categories: [{ id: 1, name: '', parent_cat_id: null, img_url: null }] }],
+    ['a category keeps its ids as sent, a number or a text, and only the fields a screen reads', decodeCatalog,
+      { catalog: [{ id: '12', name: 'Кафе', parent_cat_id: '0', img_url: '/upload/1.png', sort: 5 }, { id: 13, parent_cat_id: 12, img_url: '' }, { id: true, parent_cat_id: {}, img_url: 5 }] },
+      { categories: [{ id: '12', name: 'Кафе', parent_cat_id: '0', img_url: '/upload/1.png' }, { id: 13, name: '', parent_cat_id: 12, img_url: null }, { id: null, name: '', parent_cat_id: null, img_url: null }] }],
     ['a reply that is no record reads as an empty one', decodeCatalog, '<html>502</html>', { categories: [] }],
 ];
 

@@ -7,10 +7,10 @@ import type { WireParams } from '../io/wire';
 import { isRecord, looseEquals } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isKept, markKept } from '../io/keptReplies';
-import type { Decoder } from './decode';
+import type { Decoder, MethodTable, ModelsOf } from './decode';
 import type { CompanyListPage, CompanyPage } from './company';
 import { decodeCompany, decodeCompanyList } from './company';
-import { contentDecoder, entryId, finiteText, htmlText, plainText, recordsOf, unixSeconds } from './decode';
+import { contentDecoder, degrees, entryId, finiteText, htmlText, plainText, recordsOf, unixSeconds } from './decode';
 import type { Catalog, CityEntry, CompanyCities, CityId, CityList, FaqPage, IssuePoints, JsonValue, NewsItem, NewsPage, WelcomeBonus } from './models';
 
 /** The cache name of the selector's own city list request. */
@@ -71,7 +71,12 @@ export function storedCityId(stored: unknown, name: string): CityId {
 }
 
 export const decodeCatalog: Decoder<Catalog> = contentDecoder('getcatalog', (reply) => ({
-  categories: recordsOf(reply, 'catalog').map((entry) => ({ ...entry, id: entry.id, name: finiteText(entry.name) })),
+  categories: recordsOf(reply, 'catalog').map((entry) => ({
+    id: entryId(entry.id),
+    name: finiteText(entry.name),
+    parent_cat_id: entryId(entry.parent_cat_id),
+    img_url: typeof entry.img_url === 'string' && entry.img_url !== '' ? entry.img_url : null,
+  })),
 }));
 
 export const decodeNews: Decoder<NewsItem> = contentDecoder('getnews', (reply) => {
@@ -92,12 +97,6 @@ export const decodeFaqPage: Decoder<FaqPage> = contentDecoder('getfaq', (reply) 
   entries: recordsOf(reply, 'faq').map((entry) => ({ question: plainText(entry.question), answer: htmlText(entry.answer) })),
   ended: isSet(reply.message),
 }));
-
-/** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
-function degrees(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-}
 
 export const decodeInfobuy: Decoder<IssuePoints> = contentDecoder('getinfobuy', (reply) => ({
   points: recordsOf(reply, 'infobuy').map((p) => ({ company_body: plainText(p.company_body), long: degrees(p.long), lat: degrees(p.lat) })),
@@ -125,8 +124,7 @@ export const decodeCompanyCities: Decoder<CompanyCities> = contentDecoder('getco
   return { companies };
 });
 
-/** Every content decoder by the method whose reply it reads. */
-export const CONTENT_DECODERS: Record<string, Decoder<unknown>> = {
+const decoders = {
   getcitys: decodeCitys,
   getcatalog: decodeCatalog,
   getnews: decodeNews,
@@ -139,9 +137,15 @@ export const CONTENT_DECODERS: Record<string, Decoder<unknown>> = {
   getcomplist: decodeCompanyList,
 };
 
-async function decoded<T>(reply: Promise<unknown>, decode: Decoder<T>): Promise<T> {
-  const raw = await reply;
-  const result = decode(raw);
+type ContentModels = ModelsOf<typeof decoders>;
+
+/** Every content method the functions below ask, with its reply's decoder. */
+export const CONTENT_DECODERS: MethodTable<ContentModels> = decoders;
+
+/** Asks one method of the table and reads its reply with that method's decoder. */
+async function decoded<M extends keyof ContentModels>(method: M, ask: (method: M) => Promise<unknown>): Promise<ContentModels[M]> {
+  const raw = await ask(method);
+  const result = CONTENT_DECODERS[method](raw);
   // A model made of a kept reply says so, for the screens that show it.
   if (result.ok && isKept(raw) && typeof result.value === 'object' && result.value !== null) markKept(result.value);
   if (result.ok) return result.value;
@@ -150,52 +154,52 @@ async function decoded<T>(reply: Promise<unknown>, decode: Decoder<T>): Promise<
 
 /** The city list as the city choice asks for it: never from the cache. */
 export function getCitys(media: GetMedia): Promise<CityList> {
-  return decoded(media.getnc('getcitys', {}), decodeCitys);
+  return decoded('getcitys', (method) => media.getnc(method, {}));
 }
 
 /** The city list as the city selector asks for it: kept under a cache name of its own. */
 export function getSelectorCitys(media: GetMedia): Promise<CityList> {
-  return decoded(media.getcNamed('getcitys', {}, CITY_LIST_CACHE_NAME), decodeCitys);
+  return decoded('getcitys', (method) => media.getcNamed(method, {}, CITY_LIST_CACHE_NAME));
 }
 
 export function getCatalog(media: GetMedia, cityId: CityId): Promise<Catalog> {
-  return decoded(media.getc('getcatalog', { city_id: cityId }), decodeCatalog);
+  return decoded('getcatalog', (method) => media.getc(method, { city_id: cityId }));
 }
 
 export function getNews(media: GetMedia, newsId: unknown): Promise<NewsItem> {
-  return decoded(media.getc('getnews', { news_id: newsId }), decodeNews);
+  return decoded('getnews', (method) => media.getc(method, { news_id: newsId }));
 }
 
 /** The first page flashes the indicator; a later one shows it until it is in. */
 export function getNewsPage(media: GetMedia, cityId: CityId, page?: number): Promise<NewsPage> {
   const params: WireParams = page === undefined ? { city_id: cityId } : { city_id: cityId, page };
-  return decoded(media.getc('getnewslist', params, page !== undefined), decodeNewsPage);
+  return decoded('getnewslist', (method) => media.getc(method, params, page !== undefined));
 }
 
 /** The first page is asked without a page number, as the server has always been asked. */
 export function getFaqPage(media: GetMedia, page?: number): Promise<FaqPage> {
-  return decoded(page === undefined ? media.getc('getfaq') : media.getc('getfaq', { page }, true), decodeFaqPage);
+  return decoded('getfaq', (method) => (page === undefined ? media.getc(method) : media.getc(method, { page }, true)));
 }
 
 export function getInfobuy(media: GetMedia, cityId: CityId): Promise<IssuePoints> {
-  return decoded(media.getc('getinfobuy', { city_id: cityId }), decodeInfobuy);
+  return decoded('getinfobuy', (method) => media.getc(method, { city_id: cityId }));
 }
 
 export function getWelcomeBonus(media: GetMedia, cityId: CityId): Promise<WelcomeBonus> {
-  return decoded(media.getc('getinfobonus', { city_id: cityId }), decodeWelcomeBonus);
+  return decoded('getinfobonus', (method) => media.getc(method, { city_id: cityId }));
 }
 
 /** The companies of the given ids (as the stored balances join them); the empty model when there are none to ask for. */
 export function getCompanyCities(media: GetMedia, ids: string | null): Promise<CompanyCities> {
   if (ids === null) return Promise.resolve({ companies: [] });
-  return decoded(media.getc('getcompanyfromid', { ids }), decodeCompanyCities);
+  return decoded('getcompanyfromid', (method) => media.getc(method, { ids }));
 }
 
 export function getCompany(media: GetMedia, companyId: unknown): Promise<CompanyPage> {
-  return decoded(media.getc('getcompany', { company_id: companyId }), decodeCompany);
+  return decoded('getcompany', (method) => media.getc(method, { company_id: companyId }));
 }
 
 /** A later page shows the indicator until it is in; the first only flashes it. */
 export function getCompanyList(media: GetMedia, request: WireParams, nextPage?: boolean): Promise<CompanyListPage> {
-  return decoded(media.getc('getcomplist', request, nextPage), decodeCompanyList);
+  return decoded('getcomplist', (method) => media.getc(method, request, nextPage));
 }

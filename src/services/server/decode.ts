@@ -17,6 +17,16 @@ export type Decoded<T> = { ok: true; value: T } | { ok: false; failure: DecodeFa
 export type Decoder<T> = (reply: unknown) => Decoded<T>;
 
 /**
+ * The methods a module asks a server, each with the decoder of its reply. A
+ * module's calls reach their server through its table only, so every method
+ * asked is one the table names (and the hostile runs try).
+ */
+export type MethodTable<Models> = { readonly [M in keyof Models]: Decoder<Models[M]> };
+
+/** The model each decoder of a table gives, by method. */
+export type ModelsOf<Decoders> = { [M in keyof Decoders]: Decoders[M] extends Decoder<infer T> ? T : never };
+
+/**
  * A decoder over a record. Any throw inside `read` (a getter on a hostile
  * prototype, a list too deep to walk) becomes a failure rather than escaping.
  */
@@ -65,6 +75,19 @@ export function htmlText(value: unknown): string | null {
 export type EntryId = number | string;
 
 export function entryId(value: unknown): EntryId | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
+export function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
+/** A time to be sent back as the server sent it, a number or a text; read as a point in time only for display. */
+export type SentTime = number | string;
+
+export function sentTime(value: unknown): SentTime | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 

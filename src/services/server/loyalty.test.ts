@@ -11,6 +11,7 @@ import {
   decodeContactform,
   decodeCoupons,
   decodeFixbonus,
+  decodeGetreg,
   decodeLocations,
   decodePushDelivered,
   decodePushReaded,
@@ -29,7 +30,7 @@ import {
 const MESSAGE = { subject: 'Другое', name: 'Ольга', tel: '9000000001', email: 'o@example.org', cnum: '', mess: 'Здравствуйте' };
 
 /** The answer as the server gave it: its code, its message and the record. */
-const asRead = answerDecoder('checkcnum', (answer) => answer);
+const asRead = { checkcnum: answerDecoder('checkcnum', (answer) => answer) };
 
 let s: TestServices;
 beforeEach(async () => {
@@ -49,7 +50,7 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 describe('a loyalty call', () => {
   it('settles with the code, the message and the headers of the answer', async () => {
     s.platform.http.route = () => reply({ code: '2', message: 'Карта не найдена' }, 200, { 'x-id': '7' });
-    const result = await loyaltyCall(s.crest, 'checkcnum', { cnum: '1' }, asRead).result;
+    const result = await loyaltyCall(s.crest, asRead, 'checkcnum', { cnum: '1' }).result;
     expect(result).toEqual({ ok: true, value: { code: 2, message: 'Карта не найдена', record: { code: '2', message: 'Карта не найдена' } }, headers: { 'x-id': '7' } });
   });
 
@@ -78,7 +79,7 @@ describe('a loyalty call', () => {
     ['an empty code', { code: ' ' }],
   ])('takes %s for no answer', async (_label, body) => {
     s.platform.http.route = () => reply(body);
-    const result = await loyaltyCall(s.crest, 'checkcnum', { cnum: '1' }, asRead).result;
+    const result = await loyaltyCall(s.crest, asRead, 'checkcnum', { cnum: '1' }).result;
     expect(result.ok ? 'answer' : result.failure.kind).toBe('malformed');
   });
 
@@ -126,24 +127,42 @@ describe('the notifications', () => {
     [
       'entries with their texts; odd entries skipped',
       { code: 1, pushs: [{ id: 7, title: 'Акция', body: 5, sended: 'T1', readed: '', extra: 'x' }, 'x', null, { id: '8', title: null }] },
-      { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', sentAt: null, readed: '' }, { id: '8', title: '', body: '', sended: undefined, sentAt: null, readed: undefined }] },
+      { pushs: [{ id: 7, title: 'Акция', body: '5', sended: 'T1', sentAt: null, readed: null }, { id: '8', title: '', body: '', sended: null, sentAt: null, readed: null }] },
     ],
-    ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: undefined, sentAt: null, readed: undefined }] }],
+    ['a record without a code still lists what it has', { pushs: [{ id: 1, title: 'Т', body: 'Б' }] }, { pushs: [{ id: 1, title: 'Т', body: 'Б', sended: null, sentAt: null, readed: null }] }],
     // The sending time is kept as sent (it names the notification to the server) and read as a point in time.
     [
       'sending times as ISO text, as milliseconds, and as milliseconds in a text',
       { pushs: [{ id: 1, sended: '2025-12-20T11:00:00.000Z' }, { id: 2, sended: 1766228400000 }, { id: 3, sended: '1766228400000' }, { id: 4, sended: ' 1766228400000 ' }] },
       { pushs: [
-        { id: 1, title: '', body: '', sended: '2025-12-20T11:00:00.000Z', sentAt: 1766228400000, readed: undefined },
-        { id: 2, title: '', body: '', sended: 1766228400000, sentAt: 1766228400000, readed: undefined },
-        { id: 3, title: '', body: '', sended: '1766228400000', sentAt: 1766228400000, readed: undefined },
-        { id: 4, title: '', body: '', sended: ' 1766228400000 ', sentAt: 1766228400000, readed: undefined },
+        { id: 1, title: '', body: '', sended: '2025-12-20T11:00:00.000Z', sentAt: 1766228400000, readed: null },
+        { id: 2, title: '', body: '', sended: 1766228400000, sentAt: 1766228400000, readed: null },
+        { id: 3, title: '', body: '', sended: '1766228400000', sentAt: 1766228400000, readed: null },
+        { id: 4, title: '', body: '', sended: ' 1766228400000 ', sentAt: 1766228400000, readed: null },
       ] },
     ],
     [
       'a sending time that names no point in time',
       { pushs: [{ id: 1, sended: 'вчера' }, { id: 2, sended: 1e308 }, { id: 3, sended: '' }, { id: 4, sended: { t: 1 } }, { id: 5, sended: true }] },
-      { pushs: [1, 2, 3, 4, 5].map((id, i) => ({ id, title: '', body: '', sended: ['вчера', 1e308, '', { t: 1 }, true][i], sentAt: null, readed: undefined })) },
+      { pushs: [1, 2, 3, 4, 5].map((id, i) => ({ id, title: '', body: '', sended: ['вчера', 1e308, '', null, null][i], sentAt: null, readed: null })) },
+    ],
+    // Whatever the server set is read, as it always was; a time is kept as sent.
+    [
+      'read marks: a time as sent, any other set mark, and the unread ones; an id that is no id',
+      { pushs: [
+        { id: 1, readed: '2026-03-07T10:00:00.000Z' }, { id: 2, readed: 1766228400000 }, { id: 3, readed: true }, { id: 4, readed: { at: 1 } },
+        { id: 5, readed: '' }, { id: 6, readed: 0 }, { id: 7, readed: false }, { id: { n: 8 }, readed: null },
+      ] },
+      { pushs: [
+        { id: 1, title: '', body: '', sended: null, sentAt: null, readed: '2026-03-07T10:00:00.000Z' },
+        { id: 2, title: '', body: '', sended: null, sentAt: null, readed: 1766228400000 },
+        { id: 3, title: '', body: '', sended: null, sentAt: null, readed: true },
+        { id: 4, title: '', body: '', sended: null, sentAt: null, readed: true },
+        { id: 5, title: '', body: '', sended: null, sentAt: null, readed: null },
+        { id: 6, title: '', body: '', sended: null, sentAt: null, readed: null },
+        { id: 7, title: '', body: '', sended: null, sentAt: null, readed: null },
+        { id: null, title: '', body: '', sended: null, sentAt: null, readed: null },
+      ] },
     ],
     ['an empty list is one', { code: 1, pushs: [] }, { pushs: [] }],
     ['a list of the wrong type is no answer', { code: 1, pushs: { id: 1 } }, 'malformed'],
@@ -164,6 +183,21 @@ describe('the notifications', () => {
     [decodePushDelivered, MAINTENANCE, 'malformed'],
   ])('read and delivery reports: %#', (decode, body, model) => {
     expect(decoded(decode as Decoder<boolean>, body)).toEqual(model);
+  });
+});
+
+describe('the regions\' links', () => {
+  const links = { vk: '', facebook: '', telegram: '', instagram: '' };
+  it.each([
+    [
+      'ids as sent, a number or a text; an id that is no id is none; links that are no text are empty',
+      { code: 1, regs: [{ id: 5, vk: 'https://vk.example/5', telegram: 7 }, { id: '6' }, { id: true }, 'x'] },
+      { found: true, regions: [{ ...links, id: 5, vk: 'https://vk.example/5' }, { ...links, id: '6' }, { ...links, id: null }] },
+    ],
+    ['another code has none', { code: 0, regs: [{ id: 5 }] }, { found: false }],
+    ['a maintenance body is no answer', MAINTENANCE, 'malformed'],
+  ])('%s', (_label, body, model) => {
+    expect(decoded(decodeGetreg, body)).toEqual(model);
   });
 });
 

@@ -8,8 +8,8 @@ import { isFailure } from '../io/crest';
 import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isRecord } from '../io/wire';
-import type { Decoder } from './decode';
-import { DecodeFailure, epochMillis, finiteText, plainText, recordDecoder, recordsOf } from './decode';
+import type { Decoder, MethodTable, ModelsOf } from './decode';
+import { DecodeFailure, entryId, epochMillis, finiteText, plainText, recordDecoder, recordsOf, sentTime } from './decode';
 import type { CardAnswer, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList } from './models';
 
 /** No usable answer: the client told the holder (dialog or toast) unless the call was quiet. */
@@ -71,10 +71,18 @@ export function answerDecoder<T>(method: string, read: (answer: LoyaltyAnswer) =
   };
 }
 
-export function loyaltyCall<T>(crest: Crest, method: string, params: WireParams, decode: Decoder<T>, options: LoyaltyOptions = {}): LoyaltyCall<T> {
-  let settle: (result: LoyaltyResult<T>) => void = () => {};
+/** A call of one method of a table: its reply is read by that method's decoder. */
+export function loyaltyCall<Models, M extends keyof Models & string>(
+  crest: Crest,
+  methods: MethodTable<Models>,
+  method: M,
+  params: WireParams,
+  options: LoyaltyOptions = {},
+): LoyaltyCall<Models[M]> {
+  const decode = methods[method];
+  let settle: (result: LoyaltyResult<Models[M]>) => void = () => {};
   let dismiss: () => void = () => {};
-  const result = new Promise<LoyaltyResult<T>>((resolve) => (settle = resolve));
+  const result = new Promise<LoyaltyResult<Models[M]>>((resolve) => (settle = resolve));
   const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
   let answered = false;
   const callback = (reply: CrestOutcome, headers: CrestHeaders = {}) => {
@@ -105,7 +113,7 @@ function linkText(value: unknown): string {
 export const decodeGetreg: Decoder<RegionLinkList> = answerDecoder('getreg', ({ code, record }) => {
   if (code !== 1 || !Array.isArray(record.regs)) return { found: false };
   const regions = (record.regs as unknown[]).filter(isRecord).map((reg) => ({
-    id: reg.id,
+    id: entryId(reg.id),
     vk: linkText(reg.vk),
     facebook: linkText(reg.facebook),
     telegram: linkText(reg.telegram),
@@ -115,7 +123,7 @@ export const decodeGetreg: Decoder<RegionLinkList> = answerDecoder('getreg', ({ 
 });
 
 export function getreg(crest: Crest, options?: LoyaltyOptions): LoyaltyCall<RegionLinkList> {
-  return loyaltyCall(crest, 'getreg', {}, decodeGetreg, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'getreg', {}, options);
 }
 
 /** The expiring bonus and coupon lists, kept as received for the screens that read them from the store; only a successful answer (code 1) has one. */
@@ -151,15 +159,15 @@ export const decodeTimebonus = listDecoder('timebonus');
 export const decodeCoupons = listDecoder('coupons');
 
 export function fixbonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<FixBonusRecord | null> {
-  return loyaltyCall(crest, 'fixbonus', { token }, decodeFixbonus, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'fixbonus', { token }, options);
 }
 
 export function timebonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<BonusList> {
-  return loyaltyCall(crest, 'timebonus', { token }, decodeTimebonus, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'timebonus', { token }, options);
 }
 
 export function coupons(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<BonusList> {
-  return loyaltyCall(crest, 'coupons', { token }, decodeCoupons, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'coupons', { token }, options);
 }
 
 /**
@@ -172,11 +180,24 @@ export const decodeTokencnum: Decoder<CardAnswer> = answerDecoder('tokencnum', (
 
 /** With `cached`, a kept card answers at once (offline at the till) and the request refreshes it. */
 export function tokencnum(crest: Crest, token: string | null, options?: LoyaltyOptions): LoyaltyCall<CardAnswer> {
-  return loyaltyCall(crest, 'tokencnum', { token }, decodeTokencnum, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'tokencnum', { token }, options);
+}
+
+/** Whatever the server set counts as read, as it always has: a time is kept as sent, any other mark is just that. */
+function readMark(value: unknown): PushEntry['readed'] {
+  if (!isSet(value)) return null;
+  return sentTime(value) ?? true;
 }
 
 function pushEntry(raw: ServerRecord): PushEntry {
-  return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, sentAt: epochMillis(raw.sended), readed: raw.readed };
+  return {
+    id: entryId(raw.id),
+    title: plainText(raw.title),
+    body: plainText(raw.body),
+    sended: sentTime(raw.sended),
+    sentAt: epochMillis(raw.sended),
+    readed: readMark(raw.readed),
+  };
 }
 
 const readPushs: Decoder<PushList> = recordDecoder('pushs', (record) => ({ pushs: recordsOf(record, 'pushs').map(pushEntry) }));
@@ -201,15 +222,15 @@ export const decodePushDelivered: Decoder<boolean> = answerDecoder('pushDelivere
 export type PushParams = { token?: string; date?: unknown };
 
 export function pushs(crest: Crest, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<PushList> {
-  return loyaltyCall(crest, 'pushs', { ...params }, decodePushs, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'pushs', { ...params }, options);
 }
 
 export function pushReaded(crest: Crest, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, 'pushReaded', { ...params }, decodePushReaded, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'pushReaded', { ...params }, options);
 }
 
 export function pushDelivered(crest: Crest, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, 'pushDelivered', { ...params }, decodePushDelivered, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'pushDelivered', { ...params }, options);
 }
 
 /** The contact form's fields as they go out. */
@@ -226,7 +247,7 @@ export interface ContactMessage {
 export const decodeContactform: Decoder<boolean> = answerDecoder('contactform', ({ code }) => code === 1);
 
 export function contactform(crest: Crest, message: ContactMessage, options?: LoyaltyOptions): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, 'contactform', { ...message }, decodeContactform, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'contactform', { ...message }, options);
 }
 
 const SLIDE_KEYS = ['slide1', 'slide2', 'slide3', 'slide4', 'slide5'] as const;
@@ -247,7 +268,7 @@ export const decodeStartslides = slidesDecoder('startslides');
 export const decodeWhatnew = slidesDecoder('whatnew');
 
 export function slideShow(crest: Crest, method: 'startslides' | 'whatnew', options?: LoyaltyOptions): LoyaltyCall<SlideShowModel> {
-  return loyaltyCall(crest, method, {}, method === 'startslides' ? decodeStartslides : decodeWhatnew, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, method, {}, options);
 }
 
 /** The shops around a position; success is code 0 for this method. */
@@ -263,7 +284,7 @@ export const decodeLocations: Decoder<NearLocations> = answerDecoder('getLocatio
 );
 
 export function getLocations(crest: Crest, near: { lat: number; lon: number; dist: string }, options?: LoyaltyOptions): LoyaltyCall<NearLocations> {
-  return loyaltyCall(crest, 'getLocations', { ...near }, decodeLocations, options);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'getLocations', { ...near }, options);
 }
 
 /** The launch notice: the HTML to show, or null when the answer carries none (an empty alert would only have to be tapped away). */
@@ -273,18 +294,17 @@ export const decodeStartupInfo: Decoder<string | null> = answerDecoder('getStart
 
 /** Asked once per launch; the client never shows the indicator or a failure dialog for it. */
 export function getStartupInfo(crest: Crest): LoyaltyCall<string | null> {
-  return loyaltyCall(crest, 'getStartupInfo', {}, decodeStartupInfo);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'getStartupInfo', {});
 }
 
 /** True when the server confirmed the sign-out (code 1). */
 export const decodeLogout: Decoder<boolean> = answerDecoder('logout', ({ code }) => code === 1);
 
 export function logout(crest: Crest, token: unknown): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, 'logout', { token }, decodeLogout);
+  return loyaltyCall(crest, LOYALTY_DECODERS, 'logout', { token });
 }
 
-/** Every loyalty decoder by the method whose reply it reads. */
-export const LOYALTY_DECODERS: Record<string, Decoder<unknown>> = {
+const decoders = {
   getreg: decodeGetreg,
   getStartupInfo: decodeStartupInfo,
   logout: decodeLogout,
@@ -300,3 +320,6 @@ export const LOYALTY_DECODERS: Record<string, Decoder<unknown>> = {
   whatnew: decodeWhatnew,
   getLocations: decodeLocations,
 };
+
+/** Every loyalty method the functions above ask, with its reply's decoder. */
+export const LOYALTY_DECODERS: MethodTable<ModelsOf<typeof decoders>> = decoders;

@@ -1,5 +1,5 @@
 // What the screens read from the servers, as typed models.
-import type { EntryId } from './decode';
+import type { EntryId, SentTime } from './decode';
 
 export type CityId = number | string;
 
@@ -23,10 +23,13 @@ export interface CityList {
 }
 
 export interface CategoryEntry {
-  id: unknown;
+  /** As sent (a number or a text): the company list asks for it as `catalog_id`. Null when the entry has none. */
+  id: EntryId | null;
   name: string;
-  parent_cat_id?: unknown;
-  img_url?: unknown;
+  /** 0 (or its text) for a top category, otherwise the id of the category above it; null when there is none. */
+  parent_cat_id: EntryId | null;
+  /** The icon's relative path; null when there is none. */
+  img_url: string | null;
 }
 
 export interface Catalog {
@@ -123,16 +126,20 @@ export type CardAnswer =
 
 /** One of the holder's notifications as the server keeps them. */
 export interface PushEntry {
-  /** Compared as sent: 7 and "7" are two ids. */
-  id: unknown;
+  /** Compared as sent: 7 and "7" are two ids. Null when the server gave none: the entry stands for itself alone. */
+  id: EntryId | null;
   title: string;
   body: string;
-  /** The sending time as sent; it names the notification in the read report. */
-  sended: unknown;
+  /** The sending time as sent; it names the notification in the read report. Null when the server gave none. */
+  sended: SentTime | null;
   /** `sended` as milliseconds since the epoch, for display; null when it names no point in time. */
   sentAt: number | null;
-  /** Set once read: the server's mark, or the time the holder closed it here. */
-  readed: unknown;
+  /**
+   * Set once read: the server's time as sent, true for a mark of the server's
+   * that is no time, or the time the holder closed it here. Null while unread
+   * (the server sent it empty or not at all).
+   */
+  readed: SentTime | true | null;
 }
 
 /** The notifications list; any record with a `pushs` list is its answer (a demo holder's lists nothing). */
@@ -179,7 +186,8 @@ export interface FixBonusRecord {
 
 /** A region's pages on the social networks; '' where it has none. */
 export interface RegionLinks {
-  id: unknown;
+  /** As sent, a number or a text (the side menu matches it loosely with the city's id); null when it is none. */
+  id: EntryId | null;
   vk: string;
   facebook: string;
   telegram: string;

@@ -4,7 +4,7 @@
 // indicator and the failure dialogs stay the loyalty client's.
 import type { Crest } from '../io/crest';
 import { isRecord } from '../io/wire';
-import type { Decoder } from './decode';
+import type { Decoder, MethodTable, ModelsOf } from './decode';
 import { DecodeFailure, recordDecoder } from './decode';
 import type { LoyaltyCall } from './loyalty';
 import { answerDecoder, loyaltyCall, resultCode } from './loyalty';
@@ -201,42 +201,41 @@ export const decodeGivecard: Decoder<CardIssue> = answerDecoder('givecard', ({ c
 
 /** Asked by the phone screen on entry, not by the holder: always quiet. */
 export function checkphonecaptcha(crest: Crest): LoyaltyCall<CaptchaDemand> {
-  return loyaltyCall(crest, 'checkphonecaptcha', {}, decodeCheckphonecaptcha, { quiet: true });
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkphonecaptcha', {}, { quiet: true });
 }
 
 /** The widget's answer goes along only once there is one. */
 export function checkphone(crest: Crest, phone: string, captchaAnswer: string | null): LoyaltyCall<PhoneCheck> {
-  return loyaltyCall(crest, 'checkphone', { phone, newauth: 1, token: captchaAnswer ?? undefined }, decodeCheckphone);
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkphone', { phone, newauth: 1, token: captchaAnswer ?? undefined });
 }
 
 export function checkcode(crest: Crest, phone: unknown, code: number): LoyaltyCall<CodeCheck> {
-  return loyaltyCall(crest, 'checkcode', { phone, code }, decodeCheckcode);
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkcode', { phone, code });
 }
 
 export function savePushToken(crest: Crest, token: string, pushToken: unknown, platform: 'ios' | 'android'): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, 'savePushToken', { token, pushToken, platform }, decodeSavePushToken);
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'savePushToken', { token, pushToken, platform });
 }
 
 /** A reply that is no answer says nothing of the number: it is told as a failure, with its dialog. */
 export function checkcnum(crest: Crest, cnum: string): LoyaltyCall<CnumCheck> {
-  return loyaltyCall(crest, 'checkcnum', { cnum }, decodeCheckcnum, { answerOnly: true });
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkcnum', { cnum }, { answerOnly: true });
 }
 
 export function usercnum(crest: Crest, token: unknown): LoyaltyCall<UserCards> {
-  return loyaltyCall(crest, 'usercnum', { token }, decodeUsercnum);
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'usercnum', { token });
 }
 
 export function addcnum(crest: Crest, token: unknown, cnum: string): LoyaltyCall<CardBinding> {
-  return loyaltyCall(crest, 'addcnum', { token, cnum }, decodeAddcnum);
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'addcnum', { token, cnum });
 }
 
 /** The whole registration form goes out as it is, one parameter per member. */
 export function givecard(crest: Crest, form: RegistrationForm): LoyaltyCall<CardIssue> {
-  return loyaltyCall(crest, 'givecard', { ...form }, decodeGivecard);
+  return loyaltyCall(crest, SIGNIN_DECODERS, 'givecard', { ...form });
 }
 
-/** Every sign-in decoder by the method whose reply it reads. */
-export const SIGNIN_DECODERS: Record<string, Decoder<unknown>> = {
+const decoders = {
   checkphonecaptcha: decodeCheckphonecaptcha,
   checkphone: decodeCheckphone,
   checkcode: decodeCheckcode,
@@ -246,3 +245,6 @@ export const SIGNIN_DECODERS: Record<string, Decoder<unknown>> = {
   addcnum: decodeAddcnum,
   givecard: decodeGivecard,
 };
+
+/** Every sign-in method the functions above ask, with its reply's decoder. */
+export const SIGNIN_DECODERS: MethodTable<ModelsOf<typeof decoders>> = decoders;
