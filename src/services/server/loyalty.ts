@@ -182,6 +182,11 @@ export function tokencnum(crest: Crest, token: string | null, options?: LoyaltyO
   return loyaltyCall(crest, 'tokencnum', { token }, decodeTokencnum, options);
 }
 
+/** Whether a card answer is kept on the phone: the card screen would have the server's word at once. */
+export function keptCard(crest: Crest): boolean {
+  return crest.hasKept('tokencnum');
+}
+
 function pushEntry(raw: ServerRecord): PushEntry {
   return { id: raw.id, title: plainText(raw.title), body: plainText(raw.body), sended: raw.sended, sentAt: epochMillis(raw.sended), readed: raw.readed };
 }
