@@ -1,6 +1,8 @@
 // The client's whole persistent state. Reads are synchronous from the fast
 // tier; every write also goes to the durable tier in the background, which
-// start-up treats as the reference when it restores the client.
+// start-up treats as the reference when it restores the client. Read and
+// written by key only here and by the owners of what it holds (the session,
+// the phone's own values, the city, the bonus cache, the reminders' switch).
 import type { Clock } from '@/platform/clock';
 import type { DurableRead, DurableStore } from '@/platform/durable';
 import type { FastStore } from '@/platform/fastStore';
@@ -57,10 +59,10 @@ export type StoredKey = (typeof RESTORED_KEYS)[number] | 'currentAppVersion' | '
  */
 const SECRET_KEYS: readonly StoredKey[] = [TOKEN_KEY];
 
-const VERSION_KEY = 'currentAppVersion';
-const PUSH_TOKEN_KEY = 'pushToken';
+const VERSION_KEY = 'currentAppVersion' satisfies StoredKey;
+const PUSH_TOKEN_KEY = 'pushToken' satisfies StoredKey;
 /** The version whose what's-new show the phone has had. */
-const SEEN_VERSION_KEY = 'appVersion';
+const SEEN_VERSION_KEY = 'appVersion' satisfies StoredKey;
 const COUPON_SUCCESS_KEY = 'couponSuccessTime';
 
 /** "Set": anything but nothing, null, false, 0 and the empty text. An empty list or record is set. */
