@@ -1,6 +1,7 @@
 // The client's folders are layers; an import may only go down, a screen group
-// never reaches into another one, and no two folders import each other in a
-// circle. Run by `npm run lint`; it prints each offending import.
+// never reaches into another one, no two folders import each other in a
+// circle, and a screen never reaches into the store or the servers' wire.
+// Run by `npm run lint`; it prints each offending import.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 
@@ -18,6 +19,33 @@ const LAYERS = [
 
 /** Pictures, styles and type declarations anyone may use; the malformed-input runs drive every layer. */
 const OUTSIDE = ['src/img/', 'src/theme/', 'src/env.d.ts', 'src/test-setup.ts', 'src/hostile/'];
+
+/**
+ * Screens, shared components and the shells reach stored state through its
+ * owners (the session, the city, the bonus cache, ...) and the servers
+ * through `services/server/`: they never import `services/io/` nor name the
+ * store itself.
+ */
+const IO_FREE = ['src/screens/', 'src/ui/', 'src/app/shell/'];
+const IO = 'src/services/io/';
+const STORE = /\b(nativeStorage|responseCache)\b/;
+
+/**
+ * Still reaching into `services/io/`, each about to lose it: the city list and
+ * the current city get their owner (the first two), and models decoded whole
+ * leave no raw server value to test past the server layer (the rest).
+ */
+const IO_STILL = [
+  'src/screens/choosecity/ChooseCityCtrl.ts',
+  'src/app/shell/zm-side-menu/ZmSideMenuCtrl.ts',
+  'src/screens/bonus/BonusCtrl.ts',
+  'src/screens/catalog/CatalogCtrl.ts',
+  'src/screens/catalog/CompanylistCtrl.ts',
+  'src/screens/catalog/companyValues.ts',
+  'src/screens/catalog/failureText.ts',
+  'src/screens/coupons/coupons.ts',
+  'src/screens/news/NewsListCtrl.ts',
+];
 
 const ROOT = process.cwd();
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
@@ -63,10 +91,16 @@ for (const file of files) {
     continue;
   }
   const text = readFileSync(join(ROOT, file), 'utf8');
+  const ioFree = IO_FREE.some((prefix) => matches(file, prefix)) && !testSupport(file) && !IO_STILL.includes(file);
+  if (ioFree) {
+    const line = text.split('\n').findIndex((l) => !/^\s*(import|export)\s/.test(l) && STORE.test(l));
+    if (line >= 0) faults.push(`${file}:${line + 1} names the store: a screen asks the owner of the state instead`);
+  }
   for (const match of text.matchAll(IMPORT)) {
     const specifier = match[1] ?? match[2] ?? match[3];
     const target = specifier ? resolve(file, specifier) : null;
     if (!target || outside(target) || !target.startsWith('src/')) continue;
+    if (ioFree && target.startsWith(IO)) faults.push(`${file} imports ${target}: a screen never imports ${IO}`);
     const targetLayer = layerOf(target);
     if (targetLayer > layer && !testSupport(file)) faults.push(`${file} imports ${target}: ${LAYERS[layer][0]} may not import ${LAYERS[targetLayer][0]}`);
     const group = groupOf(file);
@@ -96,6 +130,13 @@ const reaches = (from: string, to: string): boolean => {
 };
 for (const [from, targets] of folderEdges) {
   for (const to of targets) if (reaches(to, from)) faults.push(`folders in a circle: ${from} → ${to} → … → ${from}`);
+}
+
+// An entry of IO_STILL that reaches into io no more is only told, so that the change that freed it can take it off.
+for (const file of IO_STILL) {
+  const text = known.has(file) ? readFileSync(join(ROOT, file), 'utf8') : '';
+  const reaches = [...text.matchAll(IMPORT)].some((m) => resolve(file, m[1] ?? m[2] ?? m[3])?.startsWith(IO)) || STORE.test(text.replace(IMPORT, ''));
+  if (!reaches) console.log(`layers: ${file} no longer reaches into ${IO}: take it off IO_STILL`);
 }
 
 if (faults.length > 0) {

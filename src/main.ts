@@ -27,7 +27,7 @@ import { followKeptCardReply } from './screens/card/fastStart';
 import { followCardShortcut } from './screens/card/cardShortcut';
 import { followReminderTaps } from './screens/bonus/reminderTap';
 import { introFollows } from './app/firstLaunch';
-import { sessionMark } from './services/io/sessionMark';
+import { sessionMark, storedStart } from './services/io/sessionMark';
 
 /** Shown when a screen's data could not be loaded. */
 const NOT_LOADED = 'Не удалось загрузить данные. Проверьте подключение к интернету';
@@ -36,7 +36,7 @@ const config = settings();
 const platform = createPlatform(window, config);
 
 const services = createServices(platform, config);
-followKeptCardReply(services.responseCache, platform.fast);
+followKeptCardReply(services.responseCache, platform.fast, () => storedStart(platform.fast));
 
 // Screens and shells are built from `deps` (made just below) only once the navigator moves.
 const nav = new Navigator({
@@ -109,7 +109,7 @@ void platform.app.ready().then(() =>
   onPlatformReady({
     platform,
     settings: config,
-    nativeStorage: services.nativeStorage,
+    services,
     nav,
     // The kept replies must be readable before the first screen asks for one.
     afterStorageInit: () =>

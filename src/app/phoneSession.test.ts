@@ -6,9 +6,10 @@ import { createFakePlatform, flush, onPhone } from '@/platform/fakes/fakePlatfor
 import { FakeSecureStoragePlugin } from '@/platform/fakes/fakeSecureStoragePlugin';
 import { FakeDurableStore, FakeFastStore } from '@/platform/fakes/fakeStores';
 import { reply } from '@/platform/fakes/fakeHttp';
-import { controllerContext, makeServices, testSettings, type TestServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore, testSettings, type TestServices } from '@/services/testServices';
 import { CardCtrl } from '@/screens/card/CardCtrl';
 import { fastCardNumber } from '@/screens/card/fastStart';
+import { storedStart } from '@/services/io/sessionMark';
 import { onPlatformReady } from './startup';
 import { afterStorageInit } from './routing';
 import { introFollows } from './firstLaunch';
@@ -31,7 +32,7 @@ async function launch(phone: Phone): Promise<TestServices> {
   const platform = onPhone({ ...createFakePlatform(), fast: phone.fast, durable: phone.durable }, phone.keychain);
   platform.http.route = (request) => reply(request.path.endsWith('/tokencnum') ? { code: 1, cnum: CARD } : { code: 0 });
   const s = await makeServices(platform);
-  await onPlatformReady({ platform, settings: testSettings(), nativeStorage: s.nativeStorage, nav: s.navigator, afterStorageInit: () => afterStorageInit({ platform, services: s, nav: s.navigator }) });
+  await onPlatformReady({ platform, settings: testSettings(), services: s, nav: s.navigator, afterStorageInit: () => afterStorageInit({ platform, services: s, nav: s.navigator }) });
   await flush();
   return s;
 }
@@ -39,7 +40,7 @@ async function launch(phone: Phone): Promise<TestServices> {
 /** What a holder has stored once signed in with a card, the card shown once. */
 async function signIn(phone: Phone): Promise<void> {
   const s = await launch(phone);
-  for (const [key, value] of Object.entries({ crestphone: 9000000001, getcard: 1, crestcnum: CARD, currcity: 'Белозорск', appVersion: BUILD })) s.nativeStorage.setItem(key, value);
+  seedStore(s, { crestphone: 9000000001, getcard: 1, crestcnum: CARD, currcity: 'Белозорск', appVersion: BUILD });
   s.ctoken.set(TOKEN);
   new CardCtrl(controllerContext(s, 'tab.card')).start();
   await flush();
@@ -70,7 +71,7 @@ describe('the session token on a phone', () => {
     expect(phone.keychain.stored('zmtoken')).toEqual({ data: JSON.stringify(JSON.stringify(TOKEN)), access: KeychainAccess.afterFirstUnlockThisDeviceOnly, sync: false });
     expect(tiers(phone)).not.toContain(TOKEN);
     expect(introFollows(phone.fast)).toBe(false);
-    expect(fastCardNumber(phone.fast, BUILD, Date.now())).toBe(CARD);
+    expect(fastCardNumber(storedStart(phone.fast), phone.fast, BUILD, Date.now())).toBe(CARD);
 
     const s = await launch(phone);
     expect(s.ctoken.get()).toBe(TOKEN);
@@ -87,7 +88,7 @@ describe('the session token on a phone', () => {
     await flush();
     expect(phone.keychain.stored('zmtoken')).toBeUndefined();
     expect(s.navigator.calls.at(-1)).toBe('go:start');
-    expect(fastCardNumber(phone.fast, BUILD, Date.now())).toBeNull();
+    expect(fastCardNumber(storedStart(phone.fast), phone.fast, BUILD, Date.now())).toBeNull();
   });
 
   it.each([

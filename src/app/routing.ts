@@ -1,7 +1,6 @@
 // The first screen of a launch, chosen once from the restored state.
 import type { Platform } from '@/platform/platform';
 import type { Services } from '@/services/services';
-import { isSet } from '@/services/io/nativeStorage';
 import { getStartupInfo } from '@/services/server/loyalty';
 import type { NavigatorApi } from '../navigation/navigation';
 import { showStartNotice, takeStartNotice } from '../services/startNotice';
@@ -23,26 +22,26 @@ export function afterStorageInit({ platform, services, nav }: RoutingDeps): void
 }
 
 function firstScreen({ platform, services, nav }: RoutingDeps): Promise<boolean> {
-  const { nativeStorage, crest, ctoken, citychooser } = services;
-  const codeSendDateTime = nativeStorage.getItem('codeSendDateTime');
-  const crestphone = nativeStorage.getItem('crestphone');
+  const { crest, ctoken, citychooser } = services;
+  const codeSentAt = ctoken.codeSentAt();
+  const hasPhone = ctoken.hasPhone();
 
   void getStartupInfo(crest).result.then((result) => {
     if (result.ok && result.value !== null) void platform.dialogs.alert({ html: result.value });
   });
 
-  if (isSet(codeSendDateTime)) {
-    const hours = (platform.clock.now() - Number(codeSendDateTime)) / 3_600_000;
-    if (hours < PENDING_CODE_HOURS && isSet(crestphone)) return nav.go('auth-code');
-    nativeStorage.setItem('codeSendDateTime', '');
+  if (codeSentAt !== null) {
+    const hours = (platform.clock.now() - codeSentAt) / 3_600_000;
+    if (hours < PENDING_CODE_HOURS && hasPhone) return nav.go('auth-code');
+    ctoken.setCodeSentAt(null);
   }
 
   if (ctoken.get()) {
-    const hasCardOrDemo = isSet(nativeStorage.getItem('crestcnum')) || isSet(nativeStorage.getItem('isDemo'));
-    if (hasCardOrDemo && citychooser.hasCurrentCity()) return nav.go(isSet(nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
+    const hasCardOrDemo = ctoken.hasCard() || ctoken.demo();
+    if (hasCardOrDemo && citychooser.hasCurrentCity()) return nav.go(ctoken.demo() ? 'tab.catalog' : 'tab.card');
     if (hasCardOrDemo) return nav.go('auth.choosecity');
     return nav.go('card');
   }
-  nativeStorage.clear();
+  ctoken.clearHere();
   return nav.go('firststart');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
-import { makeServices, testSettings, type TestServices } from '@/services/testServices';
+import { makeServices, seedStore, testSettings, type TestServices } from '@/services/testServices';
 import { EXIT_TOAST, onPlatformReady, registerBackKey } from './startup';
 import { Navigator } from '../navigation/navigator';
 import { states } from './states';
@@ -15,7 +15,7 @@ async function launch(seed: Record<string, string> = {}, fast: Record<string, st
   const done = onPlatformReady({
     platform: s.platform,
     settings: testSettings(),
-    nativeStorage: s.nativeStorage,
+    services: s,
     nav: s.navigator,
     afterStorageInit: () => routed++,
   });
@@ -143,7 +143,7 @@ describe('first-screen routing', () => {
   async function route(store: Record<string, unknown>, startupReply: unknown = { code: 0 }): Promise<TestServices> {
     const s = await makeServices();
     s.platform.http.route = () => ({ status: 200, body: startupReply });
-    for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+    seedStore(s, store);
     afterStorageInit({ platform: s.platform, services: s, nav: s.navigator });
     await flush();
     return s;
@@ -217,7 +217,7 @@ describe('back key while a screen is on its way in', () => {
       createShell: () => null,
       context: () => ({}) as never,
     });
-    registerBackKey({ platform: s.platform, nav, nativeStorage: s.nativeStorage });
+    registerBackKey({ platform: s.platform, nav, services: s });
     await nav.go(shown);
     return { s, nav, release: () => release() };
   }

@@ -3,8 +3,9 @@
 // from the durable tier and then hands over to the first-screen routing.
 import type { Platform } from '@/platform/platform';
 import type { Settings } from '@/settings';
-import type { NativeStorage } from '@/services/io/nativeStorage';
-import { isSet, RESTORED_KEYS } from '@/services/io/nativeStorage';
+import type { StoredKey } from '@/services/io/nativeStorage';
+import { asksBack } from '@/navigation/stateTable';
+import type { Services } from '@/services/services';
 import type { NavigatorApi } from '../navigation/navigation';
 import type { PushNotification } from '@/platform/push';
 
@@ -28,7 +29,8 @@ const CARD_GROUP = new Set([
 export interface StartupDeps {
   platform: Platform;
   settings: Settings;
-  nativeStorage: NativeStorage;
+  /** The store itself, which start-up restores, and the owners of what it holds. */
+  services: Pick<Services, 'nativeStorage' | 'ctoken' | 'device'>;
   nav: NavigatorApi;
   /** The first-screen routing, run once the stored state is restored. */
   afterStorageInit(): void;
@@ -38,57 +40,16 @@ export interface StartupDeps {
   setPlatformStyle?(): void;
 }
 
-function decode(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** Copies one key from the durable tier into the fast tier, by the restoring rules. */
-function restoreKey(store: NativeStorage, platform: Platform, key: string, text: string): void {
-  if (text !== '') {
-    const decoded = decode(text);
-    if (decoded.ok && isSet(decoded.value)) {
-      store.setItem(key, decoded.value);
-      return;
-    }
-  }
-  // The durable value is empty or unusable: keep what the fast tier holds, re-encoded.
-  const fast = platform.fast.getItem(key);
-  if (fast === null || fast === '') return;
-  const decoded = decode(fast);
-  store.setItem(key, decoded.ok ? decoded.value : fast);
-}
-
-/** `fresh`: keys written during start-up with a newer value than the durable tier's; left alone. */
-function restoreStoredState(deps: StartupDeps, fresh: ReadonlySet<string> = new Set()): Promise<void> {
-  const { platform, nativeStorage } = deps;
-  // A phone's secret store restores its own keys (`restoreSecrets`).
-  const keys = RESTORED_KEYS.filter((key) => !nativeStorage.keptApart(key));
-  let remaining: number = keys.length;
-  return new Promise((resolve) => {
-    for (const key of keys) {
-      void nativeStorage.readDurable(key).then((read) => {
-        if (read.kind === 'text' && !fresh.has(key)) restoreKey(nativeStorage, platform, key, read.text);
-        remaining -= 1;
-        if (remaining === 0) resolve();
-      });
-    }
-  });
-}
-
 /**
  * In demo mode there is no card screen: the catalog is the holder's home, so
  * it exits like the card screen does, and the screens that would return to
  * the card return to the catalog.
  */
-function demoHome(deps: Pick<StartupDeps, 'nativeStorage'>): boolean {
-  return isSet(deps.nativeStorage.getItem('isDemo'));
+function demoHome(deps: Pick<StartupDeps, 'services'>): boolean {
+  return deps.services.ctoken.demo();
 }
 
-export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav' | 'nativeStorage'>): void {
+export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav' | 'services'>): void {
   const { platform, nav } = deps;
   let backbuttonCount = 0;
   platform.backKey.register(BACK_KEY_PRIORITY, () => {
@@ -97,7 +58,7 @@ export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav' | 'na
     const state = entering?.state ?? nav.current();
     const demo = CARD_GROUP.has(state) && demoHome(deps);
     // Opened with a back button (from the card choice, a link in a text), a screen steps back as that button does.
-    const withBack = entering === null && isSet(nav.currentParams?.().back);
+    const withBack = entering === null && asksBack(nav.currentParams?.());
     if (EXIT_GROUP.has(state) || (demo && state === 'tab.catalog')) {
       backbuttonCount += 1;
       if (backbuttonCount < 2) {
@@ -119,8 +80,8 @@ export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav' | 'na
   });
 }
 
-function startPushRegistration(deps: StartupDeps, fresh?: Set<string>): void {
-  const { platform, settings, nativeStorage } = deps;
+function startPushRegistration(deps: StartupDeps, fresh?: Set<StoredKey>): void {
+  const { platform, settings, services } = deps;
   const push = platform.push;
   push
     .init({ android: { senderID: settings.pushSenderId }, ios: { alert: 'true', badge: 'true', sound: 'true' } })
@@ -130,7 +91,7 @@ function startPushRegistration(deps: StartupDeps, fresh?: Set<string>): void {
       push.onError(() => {});
       const result = await push.register();
       if (result.ok) {
-        nativeStorage.setItem('pushToken', result.token);
+        services.device.setPushToken(result.token);
         // A slower durable read must not bring back the token of an earlier registration.
         fresh?.add('pushToken');
       }
@@ -140,7 +101,8 @@ function startPushRegistration(deps: StartupDeps, fresh?: Set<string>): void {
 
 /** The steps that follow the platform's ready notification, in order. */
 export async function onPlatformReady(deps: StartupDeps): Promise<void> {
-  const { platform, nativeStorage } = deps;
+  const { platform, services } = deps;
+  const { nativeStorage } = services;
   nativeStorage.platformReady();
   if (platform.keyboard) {
     platform.keyboard.setAccessoryBarVisible(true);
@@ -152,10 +114,10 @@ export async function onPlatformReady(deps: StartupDeps): Promise<void> {
   registerBackKey(deps);
   void platform.app
     .version()
-    .then((version) => nativeStorage.setItem('currentAppVersion', version))
+    .then((version) => services.device.setRunningVersion(version))
     .catch((error: unknown) => console.log('client version unavailable:', error));
-  const fresh = new Set<string>();
-  const restored = Promise.all([restoreStoredState(deps, fresh), nativeStorage.restoreSecrets()]);
+  const fresh = new Set<StoredKey>();
+  const restored = Promise.all([nativeStorage.restore(fresh), nativeStorage.restoreSecrets()]);
   startPushRegistration(deps, fresh);
   await restored;
   deps.afterStorageInit();

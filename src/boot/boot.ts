@@ -7,6 +7,7 @@
 // launch that draws the other.
 import { fastCardNumber } from '@/screens/card/fastStart';
 import { webStorageFastStore } from '@/platform/fastStore';
+import { storedStart } from '@/services/io/sessionMark';
 import { registerServiceWorker } from './serviceWorker';
 import { introFollows } from '@/app/firstLaunch';
 import { showFastIntro } from './fastIntro';
@@ -20,7 +21,8 @@ function drawFirstScreen(): boolean {
       showFastIntro(window);
       return true;
     }
-    const cnum = fastCardNumber(webStorageFastStore(window.localStorage), __APP_VERSION__, Date.now());
+    const fast = webStorageFastStore(window.localStorage);
+    const cnum = fastCardNumber(storedStart(fast), fast, __APP_VERSION__, Date.now());
     return cnum !== null && showFastCard(window, cnum);
   } catch (error) {
     // The screen itself still comes, only later.

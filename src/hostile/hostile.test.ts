@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import type { HttpResponse } from '@/platform/http';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { TestServices } from '@/services/testServices';
-import { makeServices, testSettings } from '@/services/testServices';
+import { makeServices, seedStore, testSettings } from '@/services/testServices';
 import type { ScreenContext, ScreenModule } from '@/navigation/screen';
 import { loadScreen } from '@/navigation/screens';
 import { states } from '@/app/states';
@@ -52,7 +52,7 @@ afterEach(() => {
 
 async function serve(answers: HttpResponse[]): Promise<void> {
   s = await makeServices();
-  for (const [k, v] of Object.entries(HOLDER)) s.nativeStorage.setItem(k, v);
+  seedStore(s, HOLDER);
   let n = 0;
   s.platform.http.route = () => answers[n++ % answers.length];
 }

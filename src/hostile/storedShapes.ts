@@ -1,12 +1,14 @@
 // What each stored key must still decode to, whatever a server sent: a screen
 // that reads it at the next launch relies on its shape.
+import type { StoredKey } from '@/services/io/nativeStorage';
+
 const isText = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isRecordValue = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** The city list is stored whole, as the server sent it: its readers skip the entries they cannot use. */
 const isCityList = (v: unknown) => Array.isArray(v);
 
-export const STORED_SHAPES: Record<string, (value: unknown) => boolean> = {
+export const STORED_SHAPES: Record<StoredKey, (value: unknown) => boolean> = {
   getcard: (v) => isNumber(v) || isText(v),
   zmtoken: isText,
   citys: isCityList,
@@ -33,9 +35,9 @@ export const STORED_SHAPES: Record<string, (value: unknown) => boolean> = {
 };
 
 /** Stored keys whose value no longer has its shape, with what they hold. */
-export function corruptKeys(read: (key: string) => unknown, rawFast: (key: string) => string | null): string[] {
+export function corruptKeys(read: (key: StoredKey) => unknown, rawFast: (key: string) => string | null): string[] {
   const bad: string[] = [];
-  for (const [key, ok] of Object.entries(STORED_SHAPES)) {
+  for (const [key, ok] of Object.entries(STORED_SHAPES) as [StoredKey, (value: unknown) => boolean][]) {
     const value = read(key);
     if (value !== null && value !== undefined && !ok(value)) bad.push(`${key}=${JSON.stringify(value)?.slice(0, 80)}`);
   }

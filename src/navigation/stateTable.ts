@@ -1,9 +1,15 @@
 // How the navigator reads a table of states: the three shells, the rules an
 // entry must meet, and finding a state by its name or its address.
+import { isSet } from '@/services/io/nativeStorage';
 import type { StateParams } from './navigation';
 import type { BackButton, ScreenDef, ScreenModule } from './screen';
 
 export type ShellName = 'tab' | 'page' | 'auth';
+
+/** Opened with `back` set (from a screen outside the menu's, a link in a text): its back button and the back key return there. */
+export function asksBack(params: StateParams | undefined): boolean {
+  return isSet(params?.back);
+}
 
 export interface StateDef {
   name: string;

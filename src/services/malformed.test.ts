@@ -71,7 +71,7 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
     s.soapbonus.save();
     s.ctoken.del();
     await settleDialogs();
-    for (const key of ['fixbonus', 'timebonus', 'coupons', 'citys', 'currcity', 'zmtoken']) {
+    for (const key of ['fixbonus', 'timebonus', 'coupons', 'citys', 'currcity', 'zmtoken'] as const) {
       // The same shapes may also be what a broken store holds.
       s.nativeStorage.setItem(key, key === 'zmtoken' ? s.nativeStorage.getItem('zmtoken') : body);
     }

@@ -6,6 +6,7 @@ import type { Settings } from '@/settings';
 import { CityChooser } from './citychooser';
 import { Crest } from './io/crest';
 import { CToken } from './ctoken';
+import { DeviceState } from './deviceState';
 import { GetMedia } from './io/getMedia';
 import { NativeStorage } from './io/nativeStorage';
 import { ServiceEvents } from './serviceEvents';
@@ -22,7 +23,10 @@ export interface Services {
   responseCache: ResponseCache;
   crest: Crest;
   getMedia: GetMedia;
+  /** The holder's session: the token, the phone number, the card, demo mode. */
   ctoken: CToken;
+  /** What the phone keeps of its own: push token, versions, position, radius. */
+  device: DeviceState;
   citychooser: CityChooser;
   soapbonus: SoapBonus;
   sharing: Sharing;
@@ -47,6 +51,7 @@ export function createServices(platform: Platform, settings: Settings): Services
   });
   const getMedia = new GetMedia(platform.http, platform.clock, platform.loading, responseCache, settings);
   const ctoken = new CToken(nativeStorage, crest, events);
+  const device = new DeviceState(nativeStorage);
   const citychooser = new CityChooser(nativeStorage, getMedia, events);
   const soapbonus = new SoapBonus(nativeStorage, crest, ctoken, platform.clock);
   const sharing = createSharing(platform, settings);
@@ -57,5 +62,5 @@ export function createServices(platform: Platform, settings: Settings): Services
     return responseCache.load();
   });
 
-  return { nativeStorage, responseCache, crest, getMedia, ctoken, citychooser, soapbonus, sharing, events, reminders };
+  return { nativeStorage, responseCache, crest, getMedia, ctoken, device, citychooser, soapbonus, sharing, events, reminders };
 }

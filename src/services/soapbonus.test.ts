@@ -134,7 +134,7 @@ describe('save', () => {
     time.respond(reply({ code: 1, timebonus: ['10 до 31.12'] }));
     coupons.respond(reply({ code: 1, coupons: [{ message: 'm' }] }));
     await flush();
-    for (const key of ['fixbonus', 'timebonus', 'coupons']) expect(s.nativeStorage.getItem(key)).toBeNull();
+    for (const key of ['fixbonus', 'timebonus', 'coupons'] as const) expect(s.nativeStorage.getItem(key)).toBeNull();
     expect(s.nativeStorage.getCouponSuccessTime()).toBeNull();
     expect(s.platform.durable.map.has('fixbonus')).toBe(false);
   });

@@ -77,6 +77,11 @@ export class SoapBonus {
     this.timebonusListeners.push(listener);
   }
 
+  /** The raw decimal text of the last good coupons reply's time (ms); null before one. */
+  couponSuccessTime(): string | null {
+    return this.store.getCouponSuccessTime();
+  }
+
   getbonus(): FixBonusRecord | null {
     const value = this.store.getItem('fixbonus');
     if (!isRecord(value)) return null;

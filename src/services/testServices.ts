@@ -6,6 +6,7 @@ import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
 import type { Settings } from '@/settings';
 import { readSettings } from '@/settings';
 import { navigateOnServiceEvents } from '@/app/serviceNavigation';
+import type { StoredKey } from './io/nativeStorage';
 import type { Services } from './services';
 import { createServices } from './services';
 
@@ -73,6 +74,11 @@ export async function makeServices(platform: FakePlatform = createFakePlatform()
   await flush();
   await services.responseCache.load();
   return { ...services, platform, navigator };
+}
+
+/** Writes each value under its stored key, as the client would have written it. */
+export function seedStore(s: Pick<Services, 'nativeStorage'>, values: Partial<Record<StoredKey, unknown>>): void {
+  for (const [key, value] of Object.entries(values) as [StoredKey, unknown][]) s.nativeStorage.setItem(key, value);
 }
 
 /** What a test may set of a screen's context; the rest is the test services' own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
-import { makeServices } from '../../services/testServices';
+import { makeServices, seedStore } from '../../services/testServices';
 import { RootCtrl } from './RootCtrl';
 import type { StateParams } from '@/navigation/navigation';
 
@@ -8,7 +8,7 @@ async function build(store: Record<string, unknown> = {}, refusePosition = false
   const s = await makeServices();
   if (refusePosition) s.platform.position.answer = { ok: false, error: 'denied' };
   s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   await flush();
   const listeners: ((to: string, p: StateParams) => void)[] = [];
   s.navigator.onStateChangeStart = ((l: (to: string, p: StateParams) => void) => {

@@ -1,11 +1,10 @@
 // The controller of the tab and page shells, built anew with each shell.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { ShellController } from '@/navigation/screen';
-import { isSet } from '../../services/io/nativeStorage';
 
 export const SHELL_POSITION_TIMEOUT_MS = 30000;
 
-type ShellDeps = ControllerDeps<'nav', 'nativeStorage' | 'responseCache' | 'soapbonus' | 'ctoken', 'position'>;
+type ShellDeps = ControllerDeps<'nav', 'soapbonus' | 'ctoken' | 'device', 'position'>;
 
 export class RootCtrl implements ShellController {
   readonly isDemo: boolean;
@@ -15,14 +14,14 @@ export class RootCtrl implements ShellController {
 
   constructor(private readonly deps: ShellDeps) {
     const { services, nav, platform } = deps;
-    this.isDemo = isSet(services.nativeStorage.getItem('isDemo'));
+    this.isDemo = services.ctoken.demo();
     void services.soapbonus.save();
     this.stopListening = nav.onStateChangeStart(() => this.checktoken());
     // A fix that arrives after a sign-out is the previous holder's position.
-    const signOuts = services.responseCache.generation();
+    const signedOut = services.ctoken.clearedSince();
     void platform.position.getCurrentPosition(SHELL_POSITION_TIMEOUT_MS).then((fix) => {
-      if (signOuts !== services.responseCache.generation()) return;
-      if (fix.ok) services.nativeStorage.setItem('myCoords', [fix.latitude, fix.longitude, fix.timestamp]);
+      if (signedOut()) return;
+      if (fix.ok) services.device.keepPosition(fix);
       else console.log('position fix failed:', fix.error);
     });
   }
@@ -30,7 +29,7 @@ export class RootCtrl implements ShellController {
   checktoken(): void {
     if (this.tokenIsDeleting || this.destroyed) return;
     const { services, nav } = this.deps;
-    void services.nativeStorage.readDurable('zmtoken').then((read) => {
+    void services.ctoken.readStoredToken().then((read) => {
       if (this.tokenIsDeleting) return;
       if (read.kind === 'none' || (read.kind === 'text' && read.text === '')) {
         // No session left to end: a sign-out under way has already cleared the
@@ -38,7 +37,7 @@ export class RootCtrl implements ShellController {
         // would drop the push token it has just put back.
         if (!services.ctoken.get()) return;
         this.tokenIsDeleting = true;
-        services.nativeStorage.clear();
+        services.ctoken.clearHere();
         void nav.go('start', {}, { reload: true });
       } else if (read.kind === 'error') {
         console.log('token check: durable read failed', read.error);

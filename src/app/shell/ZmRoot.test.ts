@@ -4,7 +4,7 @@ import { defineComponent, h, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { flush } from '@/platform/fakes/fakePlatform';
 import { reply } from '@/platform/fakes/fakeHttp';
-import { makeServices, testSettings } from '@/services/testServices';
+import { makeServices, seedStore, testSettings } from '@/services/testServices';
 import { RootCtrl } from '@/app/shell/RootCtrl';
 import { Navigator } from '../../navigation/navigator';
 import { buildStates, screens, states, type StateDef } from '../states';
@@ -51,9 +51,7 @@ describe('the root view', () => {
       if (r.path === '/addcnum' || r.path === '/tokencnum') return reply({ code: 1, cnum: '7770000000000001' });
       return reply({ code: 0 });
     };
-    for (const [k, v] of Object.entries({ zmtoken: 'tok', currcity: 'Белозорск', appVersion: '1.0.0', currentAppVersion: '1.0.0' })) {
-      s.nativeStorage.setItem(k, v);
-    }
+    seedStore(s, { zmtoken: 'tok', currcity: 'Белозорск', appVersion: '1.0.0', currentAppVersion: '1.0.0' });
     const { nav, wrapper } = mountRoot(s, states);
 
     // The card choice binds the only card and moves on by itself: a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StateParams } from '@/navigation/navigation';
-import { controllerContext, makeServices, RecordingNavigator, testSettings, type TestServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore, RecordingNavigator, testSettings, type TestServices } from '@/services/testServices';
 import type { HttpResponse } from '@/platform/http';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -34,7 +34,7 @@ async function make(answers: Answers = {}, store: Record<string, unknown> = {}, 
   const s = services ?? (await makeServices());
   const nav = new ParamsNavigator();
   if (!services) s.nativeStorage.setItem('zmtoken', TOKEN);
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   s.platform.http.route = (req) => {
     const answer = answers[req.path.split('/').pop() ?? ''] ?? 'hold';
     return typeof answer === 'function' ? answer() : answer;

@@ -3,7 +3,6 @@
 // trying them one after another.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import type { CnumCheck } from '@/services/server/signin';
 import { checkcnum } from '@/services/server/signin';
@@ -59,7 +58,7 @@ export function isNotFoundMessage(message: unknown): boolean {
   return typeof message === 'string' && message !== '' && message !== TAKEN_MESSAGE;
 }
 
-type CnumCardDeps = ControllerDeps<'nav' | 'settings', 'nativeStorage' | 'crest' | 'ctoken' | 'citychooser', 'dialogs' | 'backKey'>;
+type CnumCardDeps = ControllerDeps<'nav' | 'settings', 'crest' | 'ctoken' | 'citychooser', 'dialogs' | 'backKey'>;
 
 export class CnumCardCtrl implements ScreenController {
   readonly texts = CNUM_TEXTS;
@@ -77,10 +76,10 @@ export class CnumCardCtrl implements ScreenController {
   constructor(private readonly ctx: CnumCardDeps) {}
 
   onEnter(): void {
-    const { nativeStorage } = this.ctx.services;
-    this.cardBusy = isSet(nativeStorage.getItem('cardBusy'));
+    const { ctoken } = this.ctx.services;
+    this.cardBusy = ctoken.cardBusy();
     this.form.cnum = '';
-    if (this.cardBusy) void this.openBusy(nativeStorage.getItem('cardBusyReason'));
+    if (this.cardBusy) void this.openBusy(ctoken.cardBusyReason());
   }
 
   onDestroy(): void {
@@ -136,26 +135,21 @@ export class CnumCardCtrl implements ScreenController {
   }
 
   private onCheckcnum(digits: string, result: LoyaltyResult<CnumCheck>): void {
-    const { nativeStorage } = this.ctx.services;
+    const { ctoken } = this.ctx.services;
     // Only the server's word on a number counts. A request that got no reply,
     // a body without a result code (a server under maintenance) and the
     // closing of their dialog are no check: counting them would lock the
     // holder out for good over a lost connection or a server's bad hour.
-    if (result.ok) {
-      const stored = Number(nativeStorage.getItem('checkCnumAttempt'));
-      const n = Number.isFinite(stored) && stored > 0 ? stored : 0;
-      nativeStorage.setItem('cardBusy', n >= 1);
-      nativeStorage.setItem('checkCnumAttempt', n + 1);
-    }
+    if (result.ok) ctoken.countCardCheck();
     const check = result.ok ? result.value : null;
     if (check?.kind === 'accepted') {
       this.showerror = false;
-      nativeStorage.setItem('usercnum', digits);
+      ctoken.setAcceptedCardNumber(digits);
       void this.ctx.nav.go('auth.auth-city');
     } else if (check?.kind === 'refused') {
       // The stored reason is the not-found text whatever the server said, so a
       // later entry shows the variant without "Исправить номер телефона".
-      if (check.message !== null) nativeStorage.setItem('cardBusyReason', CNUM_TEXTS.notFound);
+      if (check.message !== null) ctoken.setCardBusyReason(CNUM_TEXTS.notFound);
       void this.openBusy(check.message);
     } else {
       this.form.cnum = '';
@@ -167,7 +161,7 @@ export class CnumCardCtrl implements ScreenController {
     if (this.busyOpen) return;
     this.busyOpen = true;
     this.releaseBackKey = this.ctx.platform.backKey.register(BUSY_BACK_PRIORITY, () => {});
-    this.cardBusy = isSet(this.ctx.services.nativeStorage.getItem('cardBusy'));
+    this.cardBusy = this.ctx.services.ctoken.cardBusy();
     const notFound = isNotFoundMessage(message);
     const fixCard = { text: CNUM_TEXTS.fixCard, disabled: this.cardBusy };
     const choices: [string, BusyAction][] = notFound
@@ -215,7 +209,7 @@ export class CnumCardCtrl implements ScreenController {
 
   /** "Исправить номер телефона": the one way out of the busy mark, by signing in anew. */
   logout(): void {
-    this.ctx.services.nativeStorage.setItem('cardBusy', false);
+    this.ctx.services.ctoken.setCardBusy(false);
     this.ctx.services.ctoken.del();
   }
 
@@ -224,7 +218,7 @@ export class CnumCardCtrl implements ScreenController {
   }
 
   startDemo(): void {
-    this.ctx.services.nativeStorage.setItem('isDemo', true);
+    this.ctx.services.ctoken.setDemo(true);
     void goOnWithCity(this.ctx, 'tab.catalog');
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StateParams } from '@/navigation/navigation';
-import { controllerContext, makeServices, RecordingNavigator, testSettings, type TestServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore, RecordingNavigator, testSettings, type TestServices } from '@/services/testServices';
 import type { HttpResponse } from '@/platform/http';
 import { offline, reply, type FakeRequest } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -27,7 +27,7 @@ type Answers = Record<string, HttpResponse | ((req: FakeRequest) => HttpResponse
 async function make(state: 'start' | 'auth-code', answers: Answers = {}, store: Record<string, unknown> = {}) {
   const s: TestServices = await makeServices();
   const nav = new ParamsNavigator();
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   s.platform.http.route = (req) => {
     const method = req.path.split('/').pop() ?? '';
     const answer = answers[method];

@@ -3,23 +3,11 @@
 // every entry builds a new controller.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
-import type { CrestHeaders } from '@/services/io/crest';
-import { isRecord, resetMinutes } from '@/services/io/crest';
-import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult } from '@/services/server/loyalty';
-import type { PhoneCheck } from '@/services/server/signin';
-import { checkcode, checkphone, checkphonecaptcha, savePushToken } from '@/services/server/signin';
+import type { CodeLimits, PhoneCheck } from '@/services/server/signin';
+import { checkcode, checkphone, checkphonecaptcha, limitsFromHeaders, savePushToken } from '@/services/server/signin';
 import { phoneDigits } from '@/ui/masks/masks';
 import type { RecaptchaArea } from '@/platform/recaptcha';
-
-/** The SMS-code attempts as the rate-limit headers of the last `checkphone` answer gave them. */
-export interface CodeLimits {
-  /** Absent when the header was. */
-  limit?: string;
-  remaining?: string;
-  /** Whole minutes until the limit resets; null without the header. */
-  reset: number | null;
-}
 
 export const TEXTS = {
   error: 'Ошибка',
@@ -37,31 +25,8 @@ export const TEXTS = {
 /** An entry shorter than this is no code at all. */
 export const CODE_MIN_LENGTH = 4;
 
-function headerText(headers: CrestHeaders, name: string): string | undefined {
-  const value = headers[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function limitsFromHeaders(headers: CrestHeaders | undefined, nowMs: number): CodeLimits {
-  const h = headers ?? {};
-  const limits: CodeLimits = { reset: resetMinutes(headerText(h, 'x-ratelimit-reset'), nowMs) };
-  const limit = headerText(h, 'x-ratelimit-limit');
-  const remaining = headerText(h, 'x-ratelimit-remaining');
-  if (limit !== undefined) limits.limit = limit;
-  if (remaining !== undefined) limits.remaining = remaining;
-  return limits;
-}
-
 function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function storedLimits(value: unknown): CodeLimits | null {
-  if (!isRecord(value)) return null;
-  const limits: CodeLimits = { reset: typeof value.reset === 'number' ? value.reset : null };
-  if (value.limit !== undefined && value.limit !== null) limits.limit = shown(value.limit);
-  if (value.remaining !== undefined && value.remaining !== null) limits.remaining = shown(value.remaining);
-  return limits;
 }
 
 /** The typed code as a number; null for an entry too short or not a number. */
@@ -86,7 +51,7 @@ export function hotlineText(number: string): string {
   return `${d[0]} ${d.slice(1, 4)} ${d.slice(4, 7)}-${d.slice(7, 9)}-${d.slice(9)}`;
 }
 
-type GetCardDeps = ControllerDeps<'state' | 'settings' | 'nav', 'nativeStorage' | 'crest' | 'ctoken', 'clock' | 'dialogs' | 'app' | 'dialer' | 'browser'>;
+type GetCardDeps = ControllerDeps<'state' | 'settings' | 'nav', 'crest' | 'ctoken' | 'device', 'clock' | 'dialogs' | 'app' | 'dialer' | 'browser'>;
 
 export class GetCardCtrl implements ScreenController {
   readonly texts = TEXTS;
@@ -171,11 +136,11 @@ export class GetCardCtrl implements ScreenController {
   }
 
   start(): void {
-    const { nativeStorage } = this.ctx.services;
-    this.codeLimits = storedLimits(nativeStorage.getItem('codeLimits'));
-    if (this.ctx.state === 'auth-code') this.sentTo = phoneFieldText(nativeStorage.getItem('crestphone'));
+    const { ctoken } = this.ctx.services;
+    this.codeLimits = ctoken.codeLimits();
+    if (this.ctx.state === 'auth-code') this.sentTo = phoneFieldText(ctoken.phone());
     // Back from the code screen (resend, the back key) the holder finds the number typed before.
-    if (this.ctx.state === 'start' && this.phoneInput === '') this.phoneInput = phoneFieldText(nativeStorage.getItem('crestphone'));
+    if (this.ctx.state === 'start' && this.phoneInput === '') this.phoneInput = phoneFieldText(ctoken.phone());
   }
 
   onBeforeEnter(): void {
@@ -242,19 +207,19 @@ export class GetCardCtrl implements ScreenController {
   }
 
   /** Every outcome of checkphone, a failure too, stores its limits and the number. */
-  private keepLimits(phone: string, headers: CrestHeaders | undefined): void {
-    const { nativeStorage } = this.ctx.services;
+  private keepLimits(phone: string, headers: LoyaltyResult<PhoneCheck>['headers'] | undefined): void {
+    const { ctoken } = this.ctx.services;
     this.codeLimits = limitsFromHeaders(headers, this.ctx.platform.clock.now());
-    nativeStorage.setItem('codeLimits', this.codeLimits);
-    nativeStorage.setItem('crestphone', Number(phone));
+    ctoken.setCodeLimits(this.codeLimits);
+    ctoken.setPhone(Number(phone));
   }
 
   private onCheckphone(phone: string, sentToken: string | null, check: PhoneCheck): void {
-    const { nativeStorage } = this.ctx.services;
+    const { ctoken } = this.ctx.services;
     const { clock, dialogs } = this.ctx.platform;
     switch (check.kind) {
       case 'codeSent':
-        nativeStorage.setItem('codeSendDateTime', clock.now());
+        ctoken.setCodeSentAt(clock.now());
         void this.ctx.nav.go('auth-code');
         break;
       case 'cardBound':
@@ -262,7 +227,7 @@ export class GetCardCtrl implements ScreenController {
         break;
       case 'maybeApplied':
         void dialogs.choose({ title: TEXTS.error, text: TEXTS.maybeApplied, buttons: [{ text: TEXTS.otherNumber }, { text: TEXTS.proceed }] }).then((pressed) => {
-          if (pressed === 1) nativeStorage.setItem('crestphone', Number(phone));
+          if (pressed === 1) ctoken.setPhone(Number(phone));
         });
         break;
       case 'captcha':
@@ -289,8 +254,9 @@ export class GetCardCtrl implements ScreenController {
 
   /** The phone argument is not used: the number the code was sent to is the stored one. */
   checkcode(_phone: unknown, code: number | null): void {
-    const { nativeStorage, crest } = this.ctx.services;
-    const phone = nativeStorage.getItem('crestphone');
+    const { ctoken, crest } = this.ctx.services;
+    const phone = ctoken.phone();
+    const phoneStored = ctoken.hasPhone();
     if (typeof code !== 'number' || !(code > 0) || this.sending) return;
     this.sending = true;
     void checkcode(crest, phone, code).result.then((result) => {
@@ -298,7 +264,7 @@ export class GetCardCtrl implements ScreenController {
       if (!result.ok) return;
       const check = result.value;
       if (check.kind === 'accepted') {
-        nativeStorage.setItem('codeSendDateTime', '');
+        ctoken.setCodeSentAt(null);
         // Accepted, but with nothing that can be a token: nobody is signed in,
         // and the holder is told so rather than left before a button that did nothing.
         if (check.token === null) {
@@ -307,9 +273,9 @@ export class GetCardCtrl implements ScreenController {
         }
         // Signed in: nothing more to send from this screen.
         this.sending = true;
-        if (isSet(phone)) nativeStorage.setItem('crestphone', Number(phone));
-        nativeStorage.setItem('getcard', check.knownPhone ? 1 : 0);
-        this.ctx.services.ctoken.set(check.token);
+        if (phoneStored) ctoken.setPhone(Number(phone));
+        ctoken.setPhoneKnown(check.knownPhone);
+        ctoken.set(check.token);
         this.savePushToken(check.token, check.knownPhone ? 'card' : 'auth.reg-profile');
       } else if (check.kind === 'noCards') {
         void this.ctx.platform.dialogs.alert({ title: TEXTS.error, text: TEXTS.noCards });
@@ -319,10 +285,10 @@ export class GetCardCtrl implements ScreenController {
 
   /** The holder moves on once it has answered, whatever it answered. */
   private savePushToken(token: string, next: string): void {
-    const { nativeStorage, crest } = this.ctx.services;
-    const pushToken = nativeStorage.getItem('pushToken');
+    const { device, crest } = this.ctx.services;
+    const pushToken = device.pushToken();
     const platform = this.ctx.platform.app.platform() === 'ios' ? 'ios' : 'android';
-    void savePushToken(crest, token, isSet(pushToken) ? pushToken : undefined, platform).result.then(() => {
+    void savePushToken(crest, token, pushToken ?? undefined, platform).result.then(() => {
       void this.ctx.nav.go(next);
     });
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StateParams } from '@/navigation/navigation';
-import { controllerContext, makeServices, RecordingNavigator, testSettings } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore, RecordingNavigator, testSettings } from '@/services/testServices';
 import type { HttpResponse } from '@/platform/http';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -21,7 +21,7 @@ async function make(answers: Record<string, HttpResponse | 'hold'> = {}, store: 
   const s = await makeServices();
   const nav = new ParamsNavigator();
   s.nativeStorage.setItem('zmtoken', TOKEN);
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   s.platform.http.route = (req) => answers[req.path.split('/').pop() ?? ''] ?? 'hold';
   const ctrl = new RegCardCtrl(controllerContext(s, 'card', { nav, settings: { ...testSettings(), hotline: HOTLINE } }));
   return { s, nav, ctrl, http: s.platform.http, dialogs: s.platform.dialogs, store: s.nativeStorage };

@@ -2,7 +2,6 @@
 // phone, one of which is bound to it here; or, without one, the ways on.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { AppDeps, GuardResult, ScreenController } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import type { CardEntry, UserCards } from '@/services/server/signin';
 import { addcnum, usercnum } from '@/services/server/signin';
@@ -30,25 +29,20 @@ export const REG_CARD_TEXTS = {
   welcomeBonus: 'Приветственные бонусы',
 } as const;
 
-/** The result code of the `checkcode` that issued the token was 0; a missing value is not 0. */
-function isNewPhone(getcard: unknown): boolean {
-  return getcard === 0 || (typeof getcard === 'string' && getcard.trim() === '0');
-}
-
 /** Without a session token there is nothing to choose: back to the phone screen with a clean store. */
 export function cardGuard({ services }: AppDeps): GuardResult {
   if (services.ctoken.get()) return null;
-  services.nativeStorage.clear();
+  services.ctoken.clearHere();
   return { redirect: 'start' };
 }
 
 /** After demo mode or a bound card: the city choice first when none is stored. False when it did not open. */
 export function goOnWithCity(ctx: Pick<ControllerDeps<'nav', 'citychooser'>, 'services' | 'nav'>, withCity: string): Promise<boolean> {
   const city = ctx.services.citychooser.getcurrcity();
-  return ctx.nav.go(isSet(city) ? withCity : 'auth.choosecity');
+  return ctx.nav.go(city ? withCity : 'auth.choosecity');
 }
 
-type RegCardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'nativeStorage' | 'citychooser', 'dialogs' | 'dialer'>;
+type RegCardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'citychooser', 'dialogs' | 'dialer'>;
 
 export class RegCardCtrl implements ScreenController {
   readonly texts = REG_CARD_TEXTS;
@@ -137,7 +131,7 @@ export class RegCardCtrl implements ScreenController {
       if (entries.some((entry) => entry.num === null)) this.again = () => this.askCards();
       return;
     }
-    if (found.kind === 'none' && isNewPhone(this.ctx.services.nativeStorage.getItem('getcard'))) {
+    if (found.kind === 'none' && this.ctx.services.ctoken.newPhone()) {
       void this.ctx.nav.go('auth.reg-profile');
       return;
     }
@@ -148,12 +142,12 @@ export class RegCardCtrl implements ScreenController {
     // A double tap on a card binds it once; an entry without a number binds nothing.
     if (this.sending || cnum === null) return;
     this.sending = true;
-    const { crest, ctoken, nativeStorage } = this.ctx.services;
+    const { crest, ctoken } = this.ctx.services;
     void addcnum(crest, ctoken.get(), cnum).result.then((result) => {
       const binding = result.ok ? result.value : null;
       this.sending = binding?.bound === true;
       if (binding?.bound) {
-        nativeStorage.setItem('crestcnum', cnum);
+        ctoken.setCardNumber(cnum);
         this.goOn('tab.card');
         return;
       }
@@ -171,7 +165,7 @@ export class RegCardCtrl implements ScreenController {
   }
 
   newcard(): void {
-    this.ctx.services.nativeStorage.setItem('usercnum', '');
+    this.ctx.services.ctoken.setAcceptedCardNumber('');
     void this.ctx.nav.go('auth.auth-city');
   }
 
@@ -208,7 +202,7 @@ export class RegCardCtrl implements ScreenController {
   }
 
   startDemo(): void {
-    this.ctx.services.nativeStorage.setItem('isDemo', true);
+    this.ctx.services.ctoken.setDemo(true);
     void goOnWithCity(this.ctx, 'tab.catalog');
   }
 }

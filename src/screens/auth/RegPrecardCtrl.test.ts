@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controllerContext, makeServices, RecordingNavigator, testSettings } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore, RecordingNavigator, testSettings } from '@/services/testServices';
 import type { HttpResponse } from '@/platform/http';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -13,7 +13,7 @@ async function make(answers: Answers = {}, store: Record<string, unknown> = {}, 
   const s = await makeServices();
   const nav = new RecordingNavigator();
   if (token) s.nativeStorage.setItem('zmtoken', token);
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   s.platform.http.route = (req) => {
     const answer = answers[req.path.split('/').pop() ?? ''] ?? 'hold';
     return typeof answer === 'function' ? answer() : answer;

@@ -2,12 +2,10 @@
 // number) or registers the plastic card accepted on the card number screen.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
-import { isRecord } from '@/services/io/crest';
-import { isSet } from '@/services/io/nativeStorage';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import { tokencnum } from '@/services/server/loyalty';
 import type { CardIssue, RegistrationForm } from '@/services/server/signin';
-import { cardNumberText, givecard } from '@/services/server/signin';
+import { givecard } from '@/services/server/signin';
 import { dateText } from '@/ui/masks/masks';
 import { goOnWithCity } from './RegCardCtrl';
 
@@ -120,14 +118,8 @@ function emptyForm(): ProfileForm {
 }
 
 /** The form as it starts from a kept copy: only the members a kept copy may hold. */
-function fromStored(stored: unknown): ProfileForm {
-  const form = emptyForm();
-  if (!isRecord(stored)) return form;
-  for (const key of ['name1', 'name2', 'name3', 'name', 'bdate', 'ssex', 'email', 'cnum', 'city'] as const) {
-    if (stored[key] !== undefined && stored[key] !== null) form[key] = text(stored[key]);
-  }
-  if (stored.TermsOfUsing !== undefined) form.TermsOfUsing = stored.TermsOfUsing === true;
-  return form;
+function fromStored(stored: Partial<KeptProfile>): ProfileForm {
+  return { ...emptyForm(), ...stored };
 }
 
 /**
@@ -161,7 +153,7 @@ export function correctedDate(date: string, currentYear: number): string {
 
 type RegPrecardDeps = ControllerDeps<
   'settings' | 'nav',
-  'ctoken' | 'nativeStorage' | 'citychooser' | 'crest' | 'responseCache',
+  'ctoken' | 'citychooser' | 'crest',
   'backKey' | 'browser' | 'dialogs' | 'clock'
 >;
 
@@ -220,21 +212,21 @@ export class RegPrecardCtrl implements ScreenController {
   }
 
   onEnter(): void {
-    const { ctoken, nativeStorage, citychooser } = this.ctx.services;
+    const { ctoken, citychooser } = this.ctx.services;
     const token = ctoken.get();
     if (!token) {
-      nativeStorage.clear();
+      ctoken.clearHere();
       void this.ctx.nav.go('start');
       return;
     }
-    if (isSet(nativeStorage.getItem('crestcnum'))) {
+    if (ctoken.hasCard()) {
       void this.ctx.nav.go('tab.card');
       return;
     }
     this.fromCityChoice = this.ctx.nav.previousState?.() === 'auth.auth-city';
     this.releaseBackKey ??= this.ctx.platform.backKey.register(FORM_BACK_PRIORITY, () => this.goBack());
-    const form = fromStored(nativeStorage.getItem('userprofile'));
-    form.cnum = cardNumberText(nativeStorage.getItem('usercnum')) ?? '';
+    const form = fromStored(ctoken.profile());
+    form.cnum = ctoken.acceptedCardNumber() ?? '';
     form.token = token;
     form.city = citychooser.getcurrcity() ?? '';
     this.form = form;
@@ -343,7 +335,7 @@ export class RegPrecardCtrl implements ScreenController {
 
   submitform(): void {
     const f = this.form;
-    if (!isSet(f.TermsOfUsing) || this.sending) return;
+    if (!f.TermsOfUsing || this.sending) return;
     this.sending = true;
     f.name = `${f.name1.trim()} ${f.name2.trim()} ${f.name3.trim()}`;
     const record: ProfileForm = {
@@ -354,7 +346,7 @@ export class RegPrecardCtrl implements ScreenController {
       email: f.email.trim(),
       tcode: f.tcode.trim(),
     };
-    this.ctx.services.nativeStorage.setItem('userprofile', keptCopy(record));
+    this.ctx.services.ctoken.setProfile(keptCopy(record));
     const signedOut = this.signedOutSince();
     void givecard(this.ctx.services.crest, record).result.then((result) => {
       // Left by signing out meanwhile: the reply is the previous session's.
@@ -378,7 +370,7 @@ export class RegPrecardCtrl implements ScreenController {
     const issue = result.value;
     switch (issue.kind) {
       case 'issued':
-        this.ctx.services.nativeStorage.setItem('crestcnum', issue.cnum);
+        this.ctx.services.ctoken.setCardNumber(issue.cnum);
         void this.ctx.nav.go('card');
         return;
       case 'cardProblem':
@@ -401,13 +393,13 @@ export class RegPrecardCtrl implements ScreenController {
    * the server knows it by the token, so the holder goes on to it.
    */
   private takeIssuedCard(): void {
-    const { crest, ctoken, nativeStorage } = this.ctx.services;
+    const { crest, ctoken } = this.ctx.services;
     const signedOut = this.signedOutSince();
     void tokencnum(crest, ctoken.get()).result.then((result) => {
       if (signedOut()) return;
       const cnum = result.ok && result.value.found && result.value.cnum !== '' ? result.value.cnum : null;
       if (cnum !== null) {
-        nativeStorage.setItem('crestcnum', cnum);
+        ctoken.setCardNumber(cnum);
         void goOnWithCity(this.ctx, 'tab.card').then((opened) => {
           if (!opened) this.sending = false;
         });
@@ -422,22 +414,20 @@ export class RegPrecardCtrl implements ScreenController {
 
   /** Tells later whether the store was cleared (a sign-out) since now. */
   private signedOutSince(): () => boolean {
-    const { responseCache } = this.ctx.services;
-    const now = responseCache.generation();
-    return () => responseCache.generation() !== now;
+    return this.ctx.services.ctoken.clearedSince();
   }
 
   /** The result-3 dialog; resolves once it has closed and its button has acted. */
   async cardProblem(message: unknown): Promise<void> {
     const t = PROFILE_TEXTS;
-    const { nativeStorage } = this.ctx.services;
-    this.cardBusy = isSet(nativeStorage.getItem('cardBusy'));
+    const { ctoken } = this.ctx.services;
+    this.cardBusy = ctoken.cardBusy();
     const shown = text(message);
     let actions: ('usernewnum' | 'contactform' | 'userneedcard')[];
     let buttons: { text: string; disabled?: boolean }[];
     let cssClass = 'zm-profile-problem';
     if (shown === CARD_TAKEN) {
-      nativeStorage.setItem('cardBusy', true);
+      ctoken.setCardBusy(true);
       actions = ['usernewnum', 'contactform'];
       buttons = [{ text: t.fixData, disabled: this.cardBusy }, { text: t.writeUs }];
     } else if (shown === CARD_UNKNOWN) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
-import { makeServices } from '@/services/testServices';
+import { makeServices, seedStore } from '@/services/testServices';
 import { followReminderTaps } from './reminderTap';
 
 const zoneBefore = process.env.TZ;
@@ -14,7 +14,7 @@ afterEach(() => {
 /** A holder's reminder shown on the phone, and the client started anew by a tap on it. */
 async function startedByTap(stored: Record<string, unknown> = {}) {
   const before = await makeServices();
-  for (const [k, v] of Object.entries({ zmtoken: 'tok', crestcnum: '7770000000000001', currcity: 'Москва', ...stored })) before.nativeStorage.setItem(k, v);
+  seedStore(before, { zmtoken: 'tok', crestcnum: '7770000000000001', currcity: 'Москва', ...stored });
   before.nativeStorage.setItem('timebonus', { tbonuslist: ['250 бонусов у партнёра Кофейня сгорят 31.12.2026'] });
   expect((await before.reminders!.turnOn()).on).toBe(true);
   const plugin = before.platform.localNotifications;

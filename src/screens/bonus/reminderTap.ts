@@ -3,12 +3,11 @@
 // would otherwise take its place; where start-up would not show the holder's
 // card (signed out since, demo mode, no card or city), the client stays there.
 import type { AppDeps } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
 
 function holderWithCard({ services }: Pick<AppDeps, 'services'>): boolean {
-  const { nativeStorage, ctoken, citychooser } = services;
-  if (!ctoken.get() || isSet(nativeStorage.getItem('isDemo'))) return false;
-  return isSet(nativeStorage.getItem('crestcnum')) && citychooser.hasCurrentCity();
+  const { ctoken, citychooser } = services;
+  if (!ctoken.get() || ctoken.demo()) return false;
+  return ctoken.hasCard() && citychooser.hasCurrentCity();
 }
 
 export function followReminderTaps(deps: Pick<AppDeps, 'services' | 'nav'>, ready: Promise<void>): void {

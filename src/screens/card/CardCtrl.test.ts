@@ -4,7 +4,7 @@ import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
 import { afterStorageInit } from '@/app/routing';
 import { offline, reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
-import { controllerContext, makeServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore } from '@/services/testServices';
 import { CARD_NOT_FOUND, CardCtrl } from './CardCtrl';
 import { COPIED } from './copyCardNumber';
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 function seed(store: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
 }
 
 function card(): CardCtrl {
@@ -62,7 +62,7 @@ describe('the card from tokencnum', () => {
     expect(ctrl.barcode).toBe('');
     expect(s.navigator.calls).toEqual(['go:start']);
     expect(s.ctoken.get()).toBeNull();
-    for (const key of ['zmtoken', 'crestcnum', 'currcity', 'getcard']) {
+    for (const key of ['zmtoken', 'crestcnum', 'currcity', 'getcard'] as const) {
       expect(s.nativeStorage.getItem(key)).toBeNull();
       expect(s.platform.durable.map.has(key)).toBe(false);
     }

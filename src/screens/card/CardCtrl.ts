@@ -4,12 +4,9 @@
 import { format } from 'date-fns';
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { LoyaltyResult } from '@/services/server/loyalty';
-import { tokencnum } from '@/services/server/loyalty';
+import { keptCard, tokencnum } from '@/services/server/loyalty';
 import type { CardAnswer } from '@/services/server/models';
-import { isSet } from '@/services/io/nativeStorage';
-import { hasResultCode } from '@/services/io/crest';
 import { TillHold } from '@/ui/tillHold';
-import { looseEquals } from '@/services/io/wire';
 import type { TimerHandle } from '@/platform/clock';
 import { forgetFastCard, keepFastCard } from './fastStart';
 import { leaveStartNotice } from '@/services/startNotice';
@@ -23,11 +20,7 @@ export const CLOCK_PATTERN = 'HH:mm:ss';
 /** How long a restart waits at most for the durable tier to take the sign-out. */
 export const RESTART_WAIT_MS = 2000;
 
-type CardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'nativeStorage' | 'responseCache' | 'sharing', 'clock' | 'tillScreen' | 'fast' | 'app' | 'toast' | 'clipboard'>;
-
-function sameStoredText(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-}
+type CardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'device' | 'sharing', 'clock' | 'tillScreen' | 'fast' | 'app' | 'toast' | 'clipboard'>;
 
 export class CardCtrl {
   readonly title = 'Карта';
@@ -120,12 +113,12 @@ export class CardCtrl {
 
   /** Once per update the holder is shown what is new before the card. */
   private detourForNewVersion(): boolean {
-    const { nativeStorage } = this.ctx.services;
-    const seen = nativeStorage.getItem('appVersion');
-    const running = nativeStorage.getItem('currentAppVersion');
+    const { device } = this.ctx.services;
+    const seen = device.seenVersion();
+    const running = device.runningVersion();
     // A version not known yet (being written again after a sign-out) is no update.
-    if (!isSet(running) || sameStoredText(seen, running)) return false;
-    nativeStorage.setItem('appVersion', running);
+    if (running === null || seen === running) return false;
+    device.setSeenVersion(running);
     void this.ctx.nav.go('page.whatnew');
     return true;
   }
@@ -137,14 +130,14 @@ export class CardCtrl {
    * no card of its own.
    */
   private storedCard(): string {
-    const { nativeStorage, responseCache } = this.ctx.services;
-    if (hasResultCode(responseCache.get('tokencnum')) || isSet(nativeStorage.getItem('isDemo'))) return '';
-    return storedCardNumber(nativeStorage.getItem('crestcnum'));
+    const { crest, ctoken } = this.ctx.services;
+    if (keptCard(crest) || ctoken.demo()) return '';
+    return storedCardNumber(ctoken.cardNumber());
   }
 
   /** The server's word on the card (the kept reply or a fresh one); its number wins over the stored one. */
   private onCard(result: Extract<LoyaltyResult<CardAnswer>, { ok: true }>, token: string): void {
-    const { nativeStorage } = this.ctx.services;
+    const { ctoken } = this.ctx.services;
     if (!result.value.found) {
       this.cardNotFound();
       return;
@@ -152,12 +145,12 @@ export class CardCtrl {
     const { cnum } = result.value;
     const { fast } = this.ctx.platform;
     // The next cold start draws this card at once, as this screen would.
-    if (cnum === '') forgetFastCard(fast);
-    else keepFastCard(fast, token, cnum, this.ctx.settings.buildVersion);
+    if (cnum === '') forgetFastCard(fast, ctoken.sessionMark());
+    else keepFastCard(fast, ctoken.holderMark(token), cnum, this.ctx.settings.buildVersion);
     this.barcode = cnum;
     this.cardnum = cnum;
-    if (cnum === '' && !isSet(nativeStorage.getItem('isDemo'))) {
-      void this.ctx.nav.go(looseEquals(nativeStorage.getItem('getcard'), 0) ? 'auth.reg-profile' : 'card');
+    if (cnum === '' && !ctoken.demo()) {
+      void this.ctx.nav.go(ctoken.newPhone() ? 'auth.reg-profile' : 'card');
     }
   }
 
@@ -167,7 +160,7 @@ export class CardCtrl {
     this.barcode = '';
     this.cardnum = CARD_NOT_FOUND;
     services.ctoken.forget();
-    services.nativeStorage.clear();
+    services.ctoken.clearHere();
     // The restart would otherwise drop the holder on the intro without a word.
     leaveStartNotice(platform, CARD_NOT_FOUND);
     void nav.go('start');
@@ -180,6 +173,6 @@ export class CardCtrl {
       platform.app.restart();
     };
     const fallback = platform.clock.setTimeout(restart, RESTART_WAIT_MS);
-    void services.nativeStorage.readDurable('currentAppVersion').then(restart);
+    void services.ctoken.whenStored().then(restart);
   }
 }

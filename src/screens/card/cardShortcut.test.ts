@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { TestServices } from '@/services/testServices';
-import { makeServices } from '@/services/testServices';
+import { makeServices, seedStore } from '@/services/testServices';
 import { CARD_SHORTCUT } from '@/platform/shortcuts';
 import { followCardShortcut } from './cardShortcut';
 
@@ -11,7 +11,7 @@ beforeEach(async () => {
   s.navigator.state = 'news';
 });
 
-const HOLDER = { zmtoken: 'tok-1', crestcnum: '7770000000000001', currcity: { id: 1 } };
+const HOLDER = { zmtoken: 'tok-1', crestcnum: '7770000000000001', currcity: 'Белозорск' };
 
 describe('the card shortcut picked while the client runs', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('the card shortcut picked while the client runs', () => {
     ['signed in without a card', { ...HOLDER, crestcnum: '' }, []],
     ['signed in, no city chosen yet', { ...HOLDER, currcity: '' }, []],
   ])('%s: %j', async (_label, stored, calls) => {
-    for (const [key, value] of Object.entries(stored)) s.nativeStorage.setItem(key, value);
+    seedStore(s, stored);
     let chosen: () => void = () => {};
     followCardShortcut({ platform: s.platform, services: s, nav: s.navigator }, new Promise<void>((resolve) => (chosen = resolve)));
     s.platform.shortcuts.pick(CARD_SHORTCUT);

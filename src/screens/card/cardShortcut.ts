@@ -3,14 +3,13 @@
 // shortcut needs nothing of this: start-up already comes straight to the card
 // (drawn at once when it was kept), and otherwise to where any launch goes.
 import type { AppDeps } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
 import { CARD_SHORTCUT } from '@/platform/shortcuts';
 
 /** Signed in with a card and a city, not in demo mode: the state in which start-up shows the card. */
 export function showsCard({ services }: Pick<AppDeps, 'services'>): boolean {
-  const { nativeStorage, ctoken, citychooser } = services;
-  if (!ctoken.get() || isSet(nativeStorage.getItem('isDemo'))) return false;
-  return isSet(nativeStorage.getItem('crestcnum')) && citychooser.hasCurrentCity();
+  const { ctoken, citychooser } = services;
+  if (!ctoken.get() || ctoken.demo()) return false;
+  return ctoken.hasCard() && citychooser.hasCurrentCity();
 }
 
 /**

@@ -4,7 +4,9 @@ import { reply } from '@/platform/fakes/fakeHttp';
 import type { TestServices } from '@/services/testServices';
 import { controllerContext, makeServices } from '@/services/testServices';
 import { CardCtrl } from './CardCtrl';
-import { FAST_CARD_KEY, fastCardNumber, followKeptCardReply, holderMark, keepFastCard } from './fastStart';
+import type { StoredKey } from '@/services/io/nativeStorage';
+import { holderMark, storedStart } from '@/services/io/sessionMark';
+import { FAST_CARD_KEY, fastCardNumber, followKeptCardReply, keepFastCard } from './fastStart';
 
 const CARD = '7770000000000001';
 const BUILD = '1.0.0';
@@ -14,19 +16,19 @@ const signedIn = { zmtoken: 'tok-1', crestcnum: CARD, crestphone: 9000000001, cu
 let s: TestServices;
 beforeEach(async () => {
   s = await makeServices();
-  followKeptCardReply(s.responseCache, s.platform.fast);
+  followKeptCardReply(s.responseCache, s.platform.fast, () => storedStart(s.platform.fast));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
-function seed(store: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(store)) {
+function seed(store: Partial<Record<StoredKey, unknown>>): void {
+  for (const [k, v] of Object.entries(store) as [StoredKey, unknown][]) {
     if (v === undefined) s.platform.fast.removeItem(k);
     else s.nativeStorage.setItem(k, v);
   }
 }
 
-const fastCard = () => fastCardNumber(s.platform.fast, BUILD, NOW);
+const fastCard = () => fastCardNumber(storedStart(s.platform.fast), s.platform.fast, BUILD, NOW);
 
 function cardScreen(): CardCtrl {
   const ctrl = new CardCtrl(controllerContext(s, 'tab.card'));
@@ -48,14 +50,14 @@ describe('the card drawn at a cold start', () => {
     ["the what's new not shown since the store was cleared", { appVersion: undefined }, null],
   ])('%s', async (_label, change, expected) => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, 'tok-1', CARD, BUILD);
+    keepFastCard(s.platform.fast, s.ctoken.holderMark('tok-1'), CARD, BUILD);
     seed(change);
     expect(fastCard()).toBe(expected);
   });
 
   it('nothing for a card drawn by another build', () => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, 'tok-1', CARD, '0.9.0');
+    keepFastCard(s.platform.fast, s.ctoken.holderMark('tok-1'), CARD, '0.9.0');
     expect(fastCard()).toBeNull();
   });
 
@@ -76,7 +78,7 @@ describe('the card drawn at a cold start', () => {
   });
 
   it('does not keep the token itself', () => {
-    keepFastCard(s.platform.fast, 'secret-token-value', CARD, BUILD);
+    keepFastCard(s.platform.fast, s.ctoken.holderMark('secret-token-value'), CARD, BUILD);
     expect(s.platform.fast.getItem(FAST_CARD_KEY)).not.toContain('secret-token-value');
     expect(holderMark('tok-1')).not.toBe(holderMark('tok-2'));
   });
@@ -93,7 +95,7 @@ describe('what the card screen leaves for the next cold start', () => {
 
   it('nothing once the server has no card for the phone, in demo mode or not', async () => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, 'tok-1', CARD, BUILD);
+    keepFastCard(s.platform.fast, s.ctoken.holderMark('tok-1'), CARD, BUILD);
     s.platform.http.route = () => reply({ code: 1, cnum: '' });
     cardScreen();
     await flush();

@@ -5,7 +5,6 @@
 // of the store removes it with the rest), read by the start page before any
 // framework code runs. Drawn only where the card screen would itself show
 // that card at once.
-import { holderMark, sessionMark, stored } from '@/services/io/sessionMark';
 import { storedCardNumber } from './cardNumber';
 
 /** Fast-tier key; not one of the restored keys, so the durable tier never brings it back. */
@@ -45,19 +44,33 @@ interface FastTier {
   removeItem(key: string): void;
 }
 
-export { holderMark };
+/** What the start page reads of the session in the fast tier (the session's own store is not there yet). */
+export interface StartSession {
+  /** The session's mark; null without a session. */
+  holder: string | null;
+  /** When the last SMS code went to a stored phone number (ms since the epoch); null when none did. */
+  codeSentAt: number | null;
+  demo: boolean;
+  /** The card number stored at binding, as stored. */
+  cardNumber: string | number | null;
+  hasCard: boolean;
+  hasCity: boolean;
+  seenVersion: string | null;
+  runningVersion: string | null;
+}
 
-export function keepFastCard(fast: FastTier, token: string, cnum: string, version: string): void {
-  const entry: FastCardEntry = { holder: sessionMark(fast) ?? holderMark(token), cnum, version };
+/** `holder`: the session's mark (never the token itself). */
+export function keepFastCard(fast: FastTier, holder: string, cnum: string, version: string): void {
+  const entry: FastCardEntry = { holder, cnum, version };
   fast.setItem(FAST_CARD_KEY, JSON.stringify(entry));
 }
 
 /**
  * The next cold start draws no card for this holder, not even the number
- * stored at binding, until the card screen has shown one again.
+ * stored at binding, until the card screen has shown one again. `holder`:
+ * the fast tier's mark of the session, null without one.
  */
-export function forgetFastCard(fast: FastTier): void {
-  const holder = sessionMark(fast);
+export function forgetFastCard(fast: FastTier, holder: string | null): void {
   if (holder === null) fast.removeItem(FAST_CARD_KEY);
   else fast.setItem(FAST_CARD_KEY, JSON.stringify({ holder, cnum: '' } satisfies FastCardEntry));
 }
@@ -66,38 +79,48 @@ export function forgetFastCard(fast: FastTier): void {
  * A new kept card reply: unless it still shows the card that the next cold
  * start would draw (result code 1, the same number), that start draws none.
  */
-export function forgetFastCardUnlessShown(fast: FastTier, reply: Record<string, unknown>): void {
-  const drawn = cardForHolder(fast);
+export function forgetFastCardUnlessShown(fast: FastTier, session: StartSession, reply: Record<string, unknown>): void {
+  const drawn = cardForHolder(fast, session);
   if (drawn === '') return;
   const code = reply.code;
   const stillShown = (code === 1 || code === '1') && String(reply.cnum ?? '') === drawn;
-  if (!stillShown) forgetFastCard(fast);
+  if (!stillShown) forgetFastCard(fast, session.holder);
 }
 
 /** Keeps the card drawn at a cold start in step with the kept card reply, for as long as the client runs. */
-export function followKeptCardReply(cache: { onPut(listener: (name: string, reply: Record<string, unknown>) => void): void }, fast: FastTier): void {
+export function followKeptCardReply(
+  cache: { onPut(listener: (name: string, reply: Record<string, unknown>) => void): void },
+  fast: FastTier,
+  session: () => StartSession,
+): void {
   cache.onPut((name, reply) => {
-    if (name === 'tokencnum') forgetFastCardUnlessShown(fast, reply);
+    if (name === 'tokencnum') forgetFastCardUnlessShown(fast, session(), reply);
   });
 }
 
-/** "Set" as the store means it: an empty list or record counts. */
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
+/** The card screen's entry; null when there is none or it is no JSON. */
+function storedEntry(fast: Pick<FastTier, 'getItem'>): unknown {
+  const text = fast.getItem(FAST_CARD_KEY);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 /** This holder's entry; null when there is none, it is unreadable, or it is another holder's. */
 function holderEntry(fast: Pick<FastTier, 'getItem'>, holder: string): FastCardEntry | null {
-  const entry = stored(fast, FAST_CARD_KEY) as Partial<FastCardEntry> | null;
+  const entry = storedEntry(fast) as Partial<FastCardEntry> | null;
   if (!entry || typeof entry !== 'object' || entry.holder !== holder) return null;
   return { holder: entry.holder, cnum: typeof entry.cnum === 'string' ? entry.cnum : '', version: entry.version };
 }
 
 /** The card the next cold start would draw for the signed-in holder, whatever the build; empty for none. */
-function cardForHolder(fast: Pick<FastTier, 'getItem'>): string {
-  const holder = sessionMark(fast);
+function cardForHolder(fast: Pick<FastTier, 'getItem'>, session: StartSession): string {
+  const { holder } = session;
   if (holder === null) return '';
-  return holderEntry(fast, holder)?.cnum ?? storedCardNumber(stored(fast, 'crestcnum'));
+  return holderEntry(fast, holder)?.cnum ?? storedCardNumber(session.cardNumber);
 }
 
 /**
@@ -108,21 +131,18 @@ function cardForHolder(fast: Pick<FastTier, 'getItem'>): string {
  * first request failed, or the reply's write had not finished), the number
  * stored at binding is drawn, as the card screen draws it then.
  */
-export function fastCardNumber(fast: Pick<FastTier, 'getItem'>, buildVersion: string, now: number): string | null {
+export function fastCardNumber(session: StartSession, fast: Pick<FastTier, 'getItem'>, buildVersion: string, now: number): string | null {
   // On phones the token is not in the fast tier: the session's mark stands for it.
-  const holder = sessionMark(fast);
+  const { holder } = session;
   if (holder === null) return null;
-  const sent = stored(fast, 'codeSendDateTime');
-  if (isSet(sent) && now - Number(sent) < CODE_PENDING_MS && isSet(stored(fast, 'crestphone'))) return null;
-  if (isSet(stored(fast, 'isDemo'))) return null;
-  if (!isSet(stored(fast, 'crestcnum')) || !isSet(stored(fast, 'currcity'))) return null;
-  const seen = stored(fast, 'appVersion');
-  const running = stored(fast, 'currentAppVersion');
-  if (JSON.stringify(seen ?? null) !== JSON.stringify(running ?? null)) return null;
+  if (session.codeSentAt !== null && now - session.codeSentAt < CODE_PENDING_MS) return null;
+  if (session.demo) return null;
+  if (!session.hasCard || !session.hasCity) return null;
+  if (session.seenVersion !== session.runningVersion) return null;
 
   const entry = holderEntry(fast, holder);
   if (entry) return entry.cnum !== '' && entry.version === buildVersion ? entry.cnum : null;
   // The version stored by the last run: another one is an update, whose news come first.
-  if (JSON.stringify(running ?? null) !== JSON.stringify(buildVersion)) return null;
-  return storedCardNumber(stored(fast, 'crestcnum')) || null;
+  if (session.runningVersion !== buildVersion) return null;
+  return storedCardNumber(session.cardNumber) || null;
 }

@@ -5,7 +5,6 @@ import type { CityEntry } from '@/services/server/models';
 import { looseEquals } from '@/services/io/wire';
 import type { Catalog, CategoryEntry } from '@/services/server/models';
 import type { EntryId } from '@/services/server/decode';
-import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
 
 export const NO_DATA = 'Нет данных';
@@ -40,7 +39,7 @@ export class CatalogCtrl {
   constructor(private readonly ctx: CatalogDeps) {
     this.catalog = (ctx.resolved.catalog as Catalog).categories;
     this.topcats = this.catalog.filter(isTopCategory);
-    this.offline = isKept(ctx.resolved.catalog);
+    this.offline = ctx.services.getMedia.isKept(ctx.resolved.catalog);
   }
 
   /** Only an empty reply says so; a list of subcategories alone shows nothing at all. */

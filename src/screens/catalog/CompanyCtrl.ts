@@ -5,7 +5,6 @@ import type { Company, CompanyPage, ContactBlock } from '@/services/server/compa
 import type { BalanceLine, Discount } from './companyValues';
 import { balanceLine, shownDiscount } from './companyValues';
 import { decimalsInText } from '@/ui/numberText';
-import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
 import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
 
@@ -57,7 +56,7 @@ export class CompanyCtrl {
   constructor(private readonly ctx: CompanyDeps) {
     const { services, params, resolved } = ctx;
     const company = (resolved.company as CompanyPage).company;
-    this.offline = isKept(resolved.company);
+    this.offline = services.getMedia.isKept(resolved.company);
     this.company = company;
     this.companyId = params.company_id;
     this.title = company ? company.catName : NO_COMPANY_TITLE;

@@ -10,7 +10,6 @@ import { balanceLine, shownDiscount } from './companyValues';
 import { finiteText } from '@/services/server/decode';
 import { decimalsInText } from '@/ui/numberText';
 import { failureReason } from './failureText';
-import { isKept } from '@/services/io/keptReplies';
 import { OneAtATime } from './oneAtATime';
 import { ReloadGuard } from '@/ui/zm-refresh/reloadGuard';
 
@@ -81,7 +80,7 @@ export class CompanylistCtrl {
     this.subcats = subcatsOf(params.subcats);
     this.request = { city_id: services.citychooser.currentCityId(), catalog_id: params.cat_id, page: 1, type: '' };
     this.list = (ctx.resolved.complist as CompanyListPage).companies;
-    this.offline = isKept(ctx.resolved.complist);
+    this.offline = ctx.services.getMedia.isKept(ctx.resolved.complist);
     this.firstCompanyId = this.list[0]?.id ?? null;
     this.readBonus();
   }
@@ -144,7 +143,7 @@ export class CompanylistCtrl {
         this.list = page.companies;
         this.firstCompanyId = this.list[0]?.id ?? null;
         this.noMorePages = false;
-        this.offline = isKept(page);
+        this.offline = this.ctx.services.getMedia.isKept(page);
       },
       (failure: unknown) => {
         if (generation !== this.generation) return;

@@ -3,8 +3,6 @@ import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { LoyaltyCall } from '@/services/server/loyalty';
 import { getLocations } from '@/services/server/loyalty';
 import type { LocationEntry, NearLocations } from '@/services/server/models';
-import { NOPHOTO_PATH } from '@/services/io/getMedia';
-import { isSet } from '@/services/io/nativeStorage';
 import type { PositionFix } from '@/platform/position';
 import type { TimerHandle } from '@/platform/clock';
 
@@ -33,10 +31,10 @@ const NOT_FOUND: NearLocations = { found: false };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-type NearCompanysDeps = ControllerDeps<'nav', 'nativeStorage' | 'crest' | 'getMedia', 'position' | 'loading' | 'clock' | 'dialogs'>;
+type NearCompanysDeps = ControllerDeps<'nav', 'device' | 'crest' | 'getMedia', 'position' | 'loading' | 'clock' | 'dialogs'>;
 
-function storedRadius(value: unknown): string {
-  const radius = isSet(value) ? String(value) : '';
+function storedRadius(value: string | null): string {
+  const radius = value ?? '';
   return RADIUS_OPTIONS.some((o) => o.value === radius) ? radius : DEFAULT_RADIUS;
 }
 
@@ -61,7 +59,7 @@ export class NearCompanysCtrl {
   private hideTimer: TimerHandle | undefined;
 
   constructor(private readonly ctx: NearCompanysDeps) {
-    this.radius = storedRadius(ctx.services.nativeStorage.getItem('radius'));
+    this.radius = storedRadius(ctx.services.device.nearRadius());
   }
 
   get label(): string {
@@ -117,7 +115,7 @@ export class NearCompanysCtrl {
 
   private searchAgain(): void {
     const { platform, services } = this.ctx;
-    services.nativeStorage.setItem('radius', this.radius);
+    services.device.setNearRadius(this.radius);
     const search = this.begin();
     void platform.position.getCurrentPosition(REFRESH_FIX_TIMEOUT_MS).then((fix) => {
       if (!fix.ok) {
@@ -135,7 +133,7 @@ export class NearCompanysCtrl {
   }
 
   pictureOf(entry: LocationEntry): string {
-    return entry.picture || this.ctx.services.getMedia.imageUrl(NOPHOTO_PATH);
+    return entry.picture || this.ctx.services.getMedia.placeholderUrl();
   }
 
   toCompany(companyId: string): void {
@@ -175,7 +173,7 @@ export class NearCompanysCtrl {
   }
 
   private keep(fix: Extract<PositionFix, { ok: true }>): void {
-    this.ctx.services.nativeStorage.setItem('myCoords', [fix.latitude, fix.longitude, fix.timestamp]);
+    this.ctx.services.device.keepPosition(fix);
   }
 
   /** None once the screen is gone: its list is shown nowhere, and a failure dialog would land on another screen. */

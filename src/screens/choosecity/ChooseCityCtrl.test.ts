@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controllerContext, makeServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore } from '@/services/testServices';
 import { AuthChooseCityCtrl, ChooseCityCtrl } from './ChooseCityCtrl';
 import type { CityEntry } from '@/services/server/models';
 import { decodeCitys } from '@/services/server/content';
@@ -23,7 +23,7 @@ const reply = {
 
 async function make(Ctrl: typeof ChooseCityCtrl, params: Record<string, unknown> = { back: false }, store: Record<string, unknown> = {}) {
   const s = await makeServices();
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   const ctrl = new Ctrl(controllerContext(s, 'auth.choosecity', { params, resolved: { citys: modelOf(decodeCitys, reply) } }));
   return { s, ctrl };
 }

@@ -19,7 +19,7 @@ export function groupByRegion(sorted: CityEntry[]): CityEntry[] {
 export const CITYS_NOT_LOADED = 'Не удалось получить список городов.';
 export const RETRY = 'Повторить';
 
-type ChooseCityDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'citychooser' | 'nativeStorage'>;
+type ChooseCityDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'citychooser' | 'nativeStorage' | 'ctoken'>;
 
 export class ChooseCityCtrl {
   readonly title = 'Выберите город';
@@ -57,7 +57,7 @@ export class ChooseCityCtrl {
       return;
     }
     services.citychooser.setcurrcity(entry.name, { reload: false });
-    void nav.go(isSet(services.nativeStorage.getItem('isDemo')) ? 'tab.catalog' : 'tab.card');
+    void nav.go(services.ctoken.demo() ? 'tab.catalog' : 'tab.card');
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ScreenDef } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
+import { asksBack } from '@/navigation/stateTable';
 
 export const screens: readonly ScreenDef[] = [
   { name: 'auth.auth-city', url: '/auth-city', cache: false, load: () => import('./auth-city.screen').then((m) => m.screen) },
@@ -11,7 +11,7 @@ export const screens: readonly ScreenDef[] = [
     // Opened from a city selector, the choice returns to it; otherwise it is a
     // step of the sign-in road, and the card choice behind it binds the card
     // again and comes straight back here.
-    backButton: ({ params }) => isSet(params?.back),
+    backButton: ({ params }) => asksBack(params),
     load: () => import('./choosecity.screen').then((m) => m.screen),
   },
 ];

@@ -3,7 +3,6 @@
 // and the page shell's form (signed in).
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
 import type { ContactMessage, LoyaltyResult } from '@/services/server/loyalty';
 import { contactform } from '@/services/server/loyalty';
 
@@ -93,8 +92,7 @@ export function cnumOf(shown: string): string {
 }
 
 /** A stored number as its digits; anything else is none. */
-function storedDigits(value: unknown): string {
-  if (!isSet(value)) return '';
+function storedDigits(value: string | number | null): string {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return String(value);
   if (typeof value === 'string') return value.replace(/\D/g, '');
   return '';
@@ -108,7 +106,7 @@ function untouched(): Record<ContactField, boolean> {
   return { subject: false, name: false, tel: false, email: false, cnum: false, mess: false };
 }
 
-type ContactDeps = ControllerDeps<'state' | 'params' | 'settings', 'nativeStorage' | 'crest', 'dialogs' | 'dialer'>;
+type ContactDeps = ControllerDeps<'state' | 'params' | 'settings', 'ctoken' | 'crest', 'dialogs' | 'dialer'>;
 
 export class ContactCtrl implements ScreenController {
   readonly texts = CONTACT_TEXTS;
@@ -129,9 +127,9 @@ export class ContactCtrl implements ScreenController {
   }
 
   start(): void {
-    const { nativeStorage } = this.ctx.services;
-    this.storedTel = fillMask(storedDigits(nativeStorage.getItem('crestphone')).slice(0, 10), PHONE_PATTERN);
-    this.storedCnum = fillMask(storedDigits(nativeStorage.getItem('crestcnum')).slice(0, 16), CNUM_PATTERN);
+    const { ctoken } = this.ctx.services;
+    this.storedTel = fillMask(storedDigits(ctoken.phone()).slice(0, 10), PHONE_PATTERN);
+    this.storedCnum = fillMask(storedDigits(ctoken.cardNumber()).slice(0, 16), CNUM_PATTERN);
     const select = this.ctx.params.select;
     const preselected = this.onAuth && typeof select === 'string' && (select === CANNOT_SIGN_IN || SUBJECTS.includes(select));
     this.form = { subject: preselected ? select : PROMPT, name: '', tel: this.storedTel, email: '', cnum: this.storedCnum, mess: '' };

@@ -1,9 +1,9 @@
 import type { BackButton, ScreenDef } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
+import { asksBack } from '@/navigation/stateTable';
 
 // Opened from a screen (the FAQ's "Напишите нам"), the form leads back there
 // with a back button, as the back key does, instead of offering the menu.
-const backWhenAsked: BackButton = ({ params }) => isSet(params?.back);
+const backWhenAsked: BackButton = ({ params }) => asksBack(params);
 
 export const screens: readonly ScreenDef[] = [
   { name: 'auth.contact', url: '/contact', cache: false, params: { select: null }, load: () => import('./contact.screen').then((m) => m.screen) },

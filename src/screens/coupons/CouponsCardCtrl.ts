@@ -13,7 +13,7 @@ function position(param: unknown): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-type CouponsCardDeps = ControllerDeps<'params' | 'nav', 'nativeStorage' | 'soapbonus', 'tillScreen'>;
+type CouponsCardDeps = ControllerDeps<'params' | 'nav', 'soapbonus', 'tillScreen'>;
 
 export class CouponsCardCtrl {
   readonly title = COUPONS_TITLE;
@@ -46,7 +46,7 @@ export class CouponsCardCtrl {
 
   start(): void {
     const { services } = this.ctx;
-    this.date = actualDateOfMs(services.nativeStorage.getCouponSuccessTime());
+    this.date = actualDateOfMs(services.soapbonus.couponSuccessTime());
     const index = position(this.ctx.params.coupon_id);
     const list = storedCoupons(services.soapbonus);
     const coupon = index === null ? undefined : list[index];

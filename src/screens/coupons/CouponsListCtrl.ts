@@ -1,6 +1,5 @@
 // The holder's coupons as last stored; a refresh the holder asks for is shown once it is in.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
-import { COUPON_DEFAULT_PICTURE_PATH } from '@/services/io/getMedia';
 import { actualDateOfMs } from '@/ui/actualDate';
 import { StoredReload } from '@/ui/zm-refresh/reloadGuard';
 import type { Coupon } from './coupons';
@@ -14,7 +13,7 @@ interface CouponRow {
   picture: string;
 }
 
-type CouponsListDeps = ControllerDeps<'nav', 'getMedia' | 'nativeStorage' | 'soapbonus'>;
+type CouponsListDeps = ControllerDeps<'nav', 'getMedia' | 'soapbonus'>;
 
 export class CouponsListCtrl {
   readonly title = COUPONS_TITLE;
@@ -31,8 +30,8 @@ export class CouponsListCtrl {
 
   start(): void {
     const { services } = this.ctx;
-    this.date = actualDateOfMs(services.nativeStorage.getCouponSuccessTime());
-    const fallback = services.getMedia.imageUrl(COUPON_DEFAULT_PICTURE_PATH);
+    this.date = actualDateOfMs(services.soapbonus.couponSuccessTime());
+    const fallback = services.getMedia.couponDefaultPictureUrl();
     this.rows = storedCoupons(services.soapbonus).map((c: Coupon) => ({
       name: c.company?.name ?? '',
       message: c.message,

@@ -9,11 +9,11 @@ export { WELCOME };
 const LABELS: Record<number, string> = { 2: 'Ясно', 3: 'Хорошо', 4: 'Понятно' };
 
 export class FirststartCtrl extends SlidesCtrl {
-  constructor(private readonly deps: ControllerDeps<'nav', 'crest' | 'nativeStorage'>) {
+  constructor(private readonly deps: ControllerDeps<'nav', 'crest' | 'device'>) {
     super(deps, { method: 'startslides', label: (position) => LABELS[position] ?? NEXT_LABEL, lastLabel: 'Начать', target: 'start', welcome: WELCOME, skippable: true });
   }
 
   protected override seen(): void {
-    introSeen(this.deps.services.nativeStorage);
+    introSeen(this.deps.services.device);
   }
 }

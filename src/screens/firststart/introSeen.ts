@@ -2,11 +2,10 @@
 // the same version would tell it again. So a fresh install (no version seen
 // yet) that has been through the intro counts this version as seen. After an
 // update the older version stays recorded, and what is new still comes.
-import type { NativeStorage } from '@/services/io/nativeStorage';
-import { isSet } from '@/services/io/nativeStorage';
+import type { DeviceState } from '@/services/deviceState';
 
-export function introSeen(nativeStorage: Pick<NativeStorage, 'getItem' | 'setItem'>): void {
-  if (isSet(nativeStorage.getItem('appVersion'))) return;
-  const running = nativeStorage.getItem('currentAppVersion');
-  if (isSet(running)) nativeStorage.setItem('appVersion', running);
+export function introSeen(device: Pick<DeviceState, 'seenVersion' | 'runningVersion' | 'setSeenVersion'>): void {
+  if (device.seenVersion()) return;
+  const running = device.runningVersion();
+  if (running !== null) device.setSeenVersion(running);
 }

@@ -1,9 +1,9 @@
 import type { BackButton, ScreenDef } from '@/navigation/screen';
-import { isSet } from '@/services/io/nativeStorage';
+import { asksBack } from '@/navigation/stateTable';
 
 // Opened from outside the shells' menu (the card choice, a link in a text),
 // the screen leads back there instead of offering the menu.
-const backWhenAsked: BackButton = ({ params }) => isSet(params?.back);
+const backWhenAsked: BackButton = ({ params }) => asksBack(params);
 
 export const screens: readonly ScreenDef[] = [
   { name: 'auth.inform-faq', url: '/inform/faq', cache: true, params: { hasCnum: true }, load: () => import('./tab-faq.screen').then((m) => m.screen) },

@@ -179,6 +179,11 @@ export class Crest {
     this.request(method, params ?? {}, callback, true, options.quiet === true, options.ownProgress === true);
   }
 
+  /** Whether `get` has a kept reply to give at once. */
+  hasKept(method: string): boolean {
+    return hasResultCode(this.cache.get(method));
+  }
+
   /** The same request without the response cache. */
   getnc(method: string, params: WireParams | null | undefined, callback?: CrestCallback, options: CrestOptions = {}): void {
     this.request(method, params ?? {}, callback, false, options.quiet === true, options.ownProgress === true);

@@ -161,6 +161,6 @@ describe('picture addresses', () => {
   it('takes the first of img_urls, the placeholder without any, and knows the coupon default', () => {
     expect(s.getMedia.firstImageUrl(['a.jpg', 'b.jpg'])).toBe(`${CONTENT_URL}/a.jpg`);
     expect(s.getMedia.firstImageUrl(undefined)).toBe(`${CONTENT_URL}//i/nophoto.png`);
-    expect(s.getMedia.couponDefaultPictureUrl()).toBe(`${CONTENT_URL}/upload/iblock/3aa/zelmora_classic.jpg`);
+    expect(s.getMedia.couponDefaultPictureUrl()).toBe(`${CONTENT_URL}//upload/iblock/3aa/zelmora_classic.jpg`);
   });
 });

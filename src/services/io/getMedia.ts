@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '@/platform/clock';
 import type { Http } from '@/platform/http';
 import type { LoadingIndicator } from '@/platform/loading';
 import type { Settings } from '@/settings';
-import { markKept } from './keptReplies';
+import { isKept, markKept } from './keptReplies';
 import type { ResponseCache } from './responseCache';
 import type { FailureRecord, ServerRecord, WireParams } from './wire';
 import { paramText, queryString, REQUEST_TIMEOUT_MS, send } from './wire';
@@ -79,12 +79,17 @@ export class GetMedia {
     return this.imageUrl(Array.isArray(paths) ? (paths as unknown[])[0] : undefined);
   }
 
+  /** Whether a reply, or the model made of it, was given from the kept replies: the server could not be reached (or was too slow). */
+  isKept(value: unknown): boolean {
+    return isKept(value);
+  }
+
   placeholderUrl(): string {
     return this.imageUrl(NOPHOTO_PATH);
   }
 
   couponDefaultPictureUrl(): string {
-    return `${this.settings.contentUrl}${COUPON_DEFAULT_PICTURE_PATH}`;
+    return this.imageUrl(COUPON_DEFAULT_PICTURE_PATH);
   }
 
   private url(method: string, params: WireParams): string {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/platform/fakes/fakeClock';
 import { flush } from '@/platform/fakes/fakePlatform';
 import { FakeDurableStore, FakeFastStore } from '@/platform/fakes/fakeStores';
+import type { StoredKey } from './nativeStorage';
 import { isSet, NativeStorage } from './nativeStorage';
 
 function makeStore(ready = true) {
@@ -32,11 +33,11 @@ describe('setItem and getItem', () => {
     ['the empty text', ''],
   ])('keeps %s as JSON in both tiers', async (_name, value) => {
     const { fast, durable, store } = makeStore();
-    store.setItem('k', value);
+    store.setItem('userprofile', value);
     await flush();
-    expect(fast.getItem('k')).toBe(JSON.stringify(value));
-    expect(durable.map.get('k')).toBe(JSON.stringify(value));
-    expect(store.getItem('k')).toEqual(value);
+    expect(fast.getItem('userprofile')).toBe(JSON.stringify(value));
+    expect(durable.map.get('userprofile')).toBe(JSON.stringify(value));
+    expect(store.getItem('userprofile')).toEqual(value);
   });
 
   it.each([
@@ -45,23 +46,23 @@ describe('setItem and getItem', () => {
     ['text that is not JSON', 'abc{', 'abc{'],
   ])('getItem of %s', (_name, text, expected) => {
     const { fast, store } = makeStore();
-    if (text !== null) fast.setItem('k', text);
-    expect(store.getItem('k')).toBe(expected);
+    if (text !== null) fast.setItem('userprofile', text);
+    expect(store.getItem('userprofile')).toBe(expected);
   });
 
   it('holds durable writes until the platform is ready, then issues them in call order', async () => {
     const { durable, store } = makeStore(false);
-    store.setItem('a', 1);
-    store.setItem('b', 2);
-    store.setItem('a', 3);
+    store.setItem('getcard', 1);
+    store.setItem('checkCnumAttempt', 2);
+    store.setItem('getcard', 3);
     await flush();
     expect(durable.log).toEqual([]);
-    expect(store.getItem('a')).toBe(3);
+    expect(store.getItem('getcard')).toBe(3);
     store.platformReady();
-    store.setItem('c', 4);
+    store.setItem('radius', 4);
     await flush();
-    expect(durable.log.map((op) => `${op.op}:${op.key}`)).toEqual(['write:a', 'write:b', 'write:a', 'write:c']);
-    expect(durable.map.get('a')).toBe('3');
+    expect(durable.log.map((op) => `${op.op}:${op.key}`)).toEqual(['write:getcard', 'write:checkCnumAttempt', 'write:getcard', 'write:radius']);
+    expect(durable.map.get('getcard')).toBe('3');
   });
 
   it('logs a refused durable write by its key only and keeps the fast-tier value', async () => {
@@ -77,7 +78,7 @@ describe('setItem and getItem', () => {
 });
 
 /** What a signed-in holder has stored, and what a sign-out removes of it, in that order. */
-const HOLDER_KEYS = [
+const HOLDER_KEYS: StoredKey[] = [
   'getcard', 'zmtoken', 'citys', 'crestcnum', 'crestphone', 'currcity', 'fixbonus', 'timebonus', 'usercnum', 'userprofile',
   'codeLimits', 'codeSendDateTime', 'myCoords', 'isDemo', 'bonusReminders', 'coupons',
 ];
@@ -85,7 +86,7 @@ const HOLDER_KEYS = [
 describe('clear', () => {
   function filled() {
     const setup = makeStore();
-    for (const key of [...HOLDER_KEYS, 'cardBusy', 'pushToken', 'appVersion', 'radius']) setup.store.setItem(key, `v-${key}`);
+    for (const key of [...HOLDER_KEYS, 'cardBusy', 'pushToken', 'appVersion', 'radius'] as const) setup.store.setItem(key, `v-${key}`);
     setup.store.setItem('currentAppVersion', '2.0.1');
     setup.store.setCouponSuccessTime(1766480400000);
     return setup;

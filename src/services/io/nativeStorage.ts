@@ -1,13 +1,15 @@
 // The client's whole persistent state. Reads are synchronous from the fast
 // tier; every write also goes to the durable tier in the background, which
-// start-up treats as the reference when it restores the client.
+// start-up treats as the reference when it restores the client. Read and
+// written by key only here and by the owners of what it holds (the session,
+// the phone's own values, the city, the bonus cache, the reminders' switch).
 import type { Clock } from '@/platform/clock';
 import type { DurableRead, DurableStore } from '@/platform/durable';
 import type { FastStore } from '@/platform/fastStore';
 import type { SecretStore } from '@/platform/secretStore';
 import { DurableQueue } from './durableQueue';
 import { ResponseCache } from './responseCache';
-import { newSessionMark, SESSION_MARK_KEY, TOKEN_KEY } from './sessionMark';
+import { newSessionMark, SESSION_MARK_KEY, sessionMark, TOKEN_KEY } from './sessionMark';
 
 export type { DurableRead } from '@/platform/durable';
 
@@ -55,12 +57,12 @@ export type StoredKey = (typeof RESTORED_KEYS)[number] | 'currentAppVersion' | '
  * Where the platform has a secret store (a phone), these keys live there and
  * in memory, never in the two tiers, which a backup may carry to another phone.
  */
-const SECRET_KEYS: readonly string[] = [TOKEN_KEY];
+const SECRET_KEYS: readonly StoredKey[] = [TOKEN_KEY];
 
-const VERSION_KEY = 'currentAppVersion';
-const PUSH_TOKEN_KEY = 'pushToken';
+const VERSION_KEY = 'currentAppVersion' satisfies StoredKey;
+const PUSH_TOKEN_KEY = 'pushToken' satisfies StoredKey;
 /** The version whose what's-new show the phone has had. */
-const SEEN_VERSION_KEY = 'appVersion';
+const SEEN_VERSION_KEY = 'appVersion' satisfies StoredKey;
 const COUPON_SUCCESS_KEY = 'couponSuccessTime';
 
 /** "Set": anything but nothing, null, false, 0 and the empty text. An empty list or record is set. */
@@ -105,10 +107,52 @@ export class NativeStorage {
 
   /** Whether the key lives in the platform's secret store rather than in the two tiers. */
   keptApart(key: string): boolean {
-    return this.secretQueue !== null && SECRET_KEYS.includes(key);
+    return this.secretQueue !== null && (SECRET_KEYS as readonly string[]).includes(key);
   }
 
-  setItem(key: string, value: unknown): void {
+  setItem(key: StoredKey, value: unknown): void {
+    this.write(key, value);
+  }
+
+  /** null when never written; the decoded value; or the text itself when it is not JSON. */
+  getItem(key: StoredKey): unknown {
+    const text = this.keptApart(key) ? (this.secretTexts.get(key) ?? null) : this.fast.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+
+  /** The fast tier's mark of the session it holds (see `sessionMark`); null without one. */
+  sessionMark(): string | null {
+    return sessionMark(this.fast);
+  }
+
+  /**
+   * Start-up: copies the restored keys from the durable tier into the fast
+   * tier, by the restoring rules; a phone's secret store restores its own
+   * (`restoreSecrets`). `fresh`: keys written during start-up with a newer
+   * value than the durable tier's, left alone. Resolves once every read has
+   * answered.
+   */
+  restore(fresh: ReadonlySet<StoredKey> = new Set()): Promise<void> {
+    const keys = RESTORED_KEYS.filter((key) => !this.keptApart(key));
+    let remaining: number = keys.length;
+    return new Promise((resolve) => {
+      for (const key of keys) {
+        void this.readDurable(key).then((read) => {
+          if (read.kind === 'text' && !fresh.has(key)) this.restoreKey(key, read.text);
+          remaining -= 1;
+          if (remaining === 0) resolve();
+        });
+      }
+    });
+  }
+
+  /** The session mark is written beside the token; every other caller names a stored key. */
+  private write(key: string, value: unknown): void {
     let text: string;
     try {
       // undefined has no JSON form; it is kept as null, which reads back as nothing.
@@ -120,22 +164,27 @@ export class NativeStorage {
     if (this.keptApart(key)) {
       this.setSecret(key, text);
       // A new token is a new session: the card kept for the start page was drawn for the previous one.
-      this.setItem(SESSION_MARK_KEY, isSet(value) ? newSessionMark() : '');
+      this.write(SESSION_MARK_KEY, isSet(value) ? newSessionMark() : '');
       return;
     }
     this.fast.setItem(key, text);
     this.writeDurable(key, text);
   }
 
-  /** null when never written; the decoded value; or the text itself when it is not JSON. */
-  getItem(key: string): unknown {
-    const text = this.keptApart(key) ? (this.secretTexts.get(key) ?? null) : this.fast.getItem(key);
-    if (text === null) return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
+  /** Copies one key from the durable tier into the fast tier. */
+  private restoreKey(key: StoredKey, text: string): void {
+    if (text !== '') {
+      const value = decodedOrNot(text);
+      if (value.ok && isSet(value.value)) {
+        this.setItem(key, value.value);
+        return;
+      }
     }
+    // The durable value is empty or unusable: keep what the fast tier holds, re-encoded.
+    const fast = this.fast.getItem(key);
+    if (fast === null || fast === '') return;
+    const value = decodedOrNot(fast);
+    this.setItem(key, value.ok ? value.value : fast);
   }
 
   /**
@@ -185,7 +234,7 @@ export class NativeStorage {
   }
 
   /** One key of the durable tier: its text, no entry, or a failure. Waits for the platform. */
-  readDurable(key: string): Promise<DurableRead> {
+  readDurable(key: StoredKey): Promise<DurableRead> {
     if (this.secretQueue === null || !this.keptApart(key)) return this.queue.read(key);
     // A token the secret store refused at its move is still where an earlier version kept it.
     return this.secretQueue.read(key).then(async (read) => {
@@ -229,7 +278,7 @@ export class NativeStorage {
       if (mark !== null || durableMark.kind === 'error') {
         this.secretTexts.set(key, text);
         // Both tiers hold the mark again, and no earlier copy outlives the move.
-        this.setItem(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
+        this.write(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
         if (earlier !== null) this.dropEarlierCopy(key);
         return;
       }
@@ -238,7 +287,7 @@ export class NativeStorage {
     if (earlier === null) return;
     // An earlier version's token: moved, and the holder stays signed in.
     this.secretTexts.set(key, earlier);
-    this.setItem(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
+    this.write(SESSION_MARK_KEY, mark === null ? newSessionMark() : decoded(mark));
     try {
       await queue.write(key, earlier);
       this.dropEarlierCopy(key);
@@ -272,6 +321,14 @@ function textOf(read: DurableRead): string | null {
 /** The first text that holds a set value, or null. */
 function firstSet(...texts: (string | null)[]): string | null {
   return texts.find((text): text is string => text !== null && isSet(decoded(text))) ?? null;
+}
+
+function decodedOrNot(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
 }
 
 function decoded(text: string): unknown {

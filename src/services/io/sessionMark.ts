@@ -45,3 +45,31 @@ export function sessionMark(fast: { getItem(key: string): string | null }): stri
   if ((typeof token === 'string' && token !== '') || (typeof token === 'number' && token !== 0 && !Number.isNaN(token))) return holderMark(String(token));
   return null;
 }
+
+/** "Set" as the store means it: an empty list or record counts. */
+function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
+}
+
+/**
+ * What the fast tier holds of the session, read by the start page before any
+ * of the client's code (and its store) has loaded: the session's mark, a code
+ * on its way to a stored phone number, demo mode, the card and the city, and
+ * the versions seen and run last.
+ */
+export function storedStart(fast: { getItem(key: string): string | null }) {
+  const sent = stored(fast, 'codeSendDateTime');
+  const cnum = stored(fast, 'crestcnum');
+  const seen = stored(fast, 'appVersion');
+  const running = stored(fast, 'currentAppVersion');
+  return {
+    holder: sessionMark(fast),
+    codeSentAt: isSet(sent) && isSet(stored(fast, 'crestphone')) ? Number(sent) : null,
+    demo: isSet(stored(fast, 'isDemo')),
+    cardNumber: typeof cnum === 'string' || typeof cnum === 'number' ? cnum : null,
+    hasCard: isSet(cnum),
+    hasCity: isSet(stored(fast, 'currcity')),
+    seenVersion: typeof seen === 'string' ? seen : null,
+    runningVersion: typeof running === 'string' ? running : null,
+  };
+}

@@ -189,6 +189,11 @@ function readMark(value: unknown): PushEntry['readed'] {
   return sentTime(value) ?? true;
 }
 
+/** Whether a card answer is kept on the phone: the card screen would have the server's word at once. */
+export function keptCard(crest: Crest): boolean {
+  return crest.hasKept('tokencnum');
+}
+
 function pushEntry(raw: ServerRecord): PushEntry {
   return {
     id: entryId(raw.id),

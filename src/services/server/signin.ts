@@ -2,7 +2,8 @@
 // plastic card check, the card choice and the registration form. Each reply
 // is read here into what the screen acts on; the wire, the cache, the
 // indicator and the failure dialogs stay the loyalty client's.
-import type { Crest } from '../io/crest';
+import type { Crest, CrestHeaders } from '../io/crest';
+import { resetMinutes } from '../io/crest';
 import { isRecord } from '../io/wire';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
 import { DecodeFailure, recordDecoder } from './decode';
@@ -83,6 +84,30 @@ export interface RegistrationForm {
   cnum: string;
   token: string;
   city: string;
+}
+
+/** The SMS-code attempts as the rate-limit headers of the last `checkphone` answer gave them. */
+export interface CodeLimits {
+  /** Absent when the header was. */
+  limit?: string;
+  remaining?: string;
+  /** Whole minutes until the limit resets; null without the header. */
+  reset: number | null;
+}
+
+function headerText(headers: CrestHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function limitsFromHeaders(headers: CrestHeaders | undefined, nowMs: number): CodeLimits {
+  const h = headers ?? {};
+  const limits: CodeLimits = { reset: resetMinutes(headerText(h, 'x-ratelimit-reset'), nowMs) };
+  const limit = headerText(h, 'x-ratelimit-limit');
+  const remaining = headerText(h, 'x-ratelimit-remaining');
+  if (limit !== undefined) limits.limit = limit;
+  if (remaining !== undefined) limits.remaining = remaining;
+  return limits;
 }
 
 /** Card numbers come as texts; a number is taken as its decimal text. */

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { reply } from '@/platform/fakes/fakeHttp';
-import { makeServices, testSettings, type TestServices } from '@/services/testServices';
+import { makeServices, seedStore, testSettings, type TestServices } from '@/services/testServices';
 import { navigateOnServiceEvents } from '@/app/serviceNavigation';
 import { RootCtrl } from '@/app/shell/RootCtrl';
 import { appViewKey, bindView } from '@/app/shell/viewModel';
@@ -36,7 +36,7 @@ async function holderOnScreen(state: string, pointsHere = true) {
     }
     return reply({ code: 0 });
   };
-  for (const [k, v] of Object.entries({ zmtoken: 'tok', crestcnum: '7770000000000001', currcity: 'Белозорск', citys: CITYS })) s.nativeStorage.setItem(k, v);
+  seedStore(s, { zmtoken: 'tok', crestcnum: '7770000000000001', currcity: 'Белозорск', citys: CITYS });
 
   const deps = {} as AppDeps;
   const nav = new Navigator({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { FakeRequest } from '@/platform/fakes/fakeHttp';
-import { controllerContext, makeServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore } from '@/services/testServices';
 import { UNBIND_DIALOG_CLASS, UNBIND_TEXT, ZmSideMenuCtrl } from './ZmSideMenuCtrl';
 
 const citys = [
@@ -12,7 +12,7 @@ const citys = [
 async function make(store: Record<string, unknown>, answers: Record<string, unknown> = {}) {
   const s = await makeServices();
   s.platform.http.route = (r: FakeRequest) => ({ status: 200, body: answers[r.path.slice(1)] ?? { code: 0 } });
-  for (const [k, v] of Object.entries(store)) s.nativeStorage.setItem(k, v);
+  seedStore(s, store);
   const ctrl = new ZmSideMenuCtrl(controllerContext(s, 'tab.card'));
   ctrl.start();
   await flush();

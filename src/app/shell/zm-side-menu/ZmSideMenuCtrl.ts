@@ -1,7 +1,6 @@
 // The side menu of the tab and page shells, built anew with its shell.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { getreg, tokencnum } from '@/services/server/loyalty';
-import { isSet } from '@/services/io/nativeStorage';
 import { looseEquals } from '@/services/io/wire';
 import type { CityEntry } from '@/services/server/models';
 import type { BonusReminders } from '@/services/reminderSwitch';
@@ -41,7 +40,7 @@ export interface SocialLinks {
 // A link from the server opens only as a web page, never as script or a local address.
 const WEB_LINK = /^https?:\/\//i;
 
-export type SideMenuDeps = ControllerDeps<'nav', 'nativeStorage' | 'citychooser' | 'crest' | 'ctoken' | 'reminders', 'browser' | 'inAppBrowser' | 'dialogs' | 'clock'>;
+export type SideMenuDeps = ControllerDeps<'nav', 'citychooser' | 'crest' | 'ctoken' | 'reminders', 'browser' | 'inAppBrowser' | 'dialogs' | 'clock'>;
 
 export class ZmSideMenuCtrl {
   readonly isDemo: boolean;
@@ -50,9 +49,9 @@ export class ZmSideMenuCtrl {
   readonly reminders: BonusReminders | null;
 
   constructor(private readonly deps: SideMenuDeps) {
-    const { nativeStorage, ctoken, reminders } = deps.services;
-    this.isDemo = isSet(nativeStorage.getItem('isDemo'));
-    const withCard = !this.isDemo && ctoken.get() !== null && isSet(nativeStorage.getItem('crestcnum'));
+    const { ctoken, reminders } = deps.services;
+    this.isDemo = ctoken.demo();
+    const withCard = !this.isDemo && ctoken.get() !== null && ctoken.hasCard();
     this.reminders = withCard ? reminders : null;
   }
 
@@ -115,7 +114,7 @@ export class ZmSideMenuCtrl {
   }
 
   register(): void {
-    this.deps.services.nativeStorage.setItem('isDemo', false);
+    this.deps.services.ctoken.setDemo(false);
     void this.deps.nav.go('card');
   }
 }

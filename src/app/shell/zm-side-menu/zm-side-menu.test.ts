@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { controllerContext, makeServices } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore } from '@/services/testServices';
 import type { FakePlatform } from '@/platform/fakes/fakePlatform';
 import { createFakePlatform } from '@/platform/fakes/fakePlatform';
 import { componentDeps } from '../componentDeps';
@@ -23,7 +23,7 @@ afterEach(() => {
 async function menu(stored: Record<string, unknown>, platform: FakePlatform = createFakePlatform()) {
   const s = await makeServices(platform);
   s.platform.http.route = () => ({ status: 200, body: { code: 0 } });
-  for (const [k, v] of Object.entries(stored)) s.nativeStorage.setItem(k, v);
+  seedStore(s, stored);
   const ctx = controllerContext(s, 'tab.card');
   const ctrl = reactive(new ZmSideMenuCtrl(ctx)) as ZmSideMenuCtrl;
   const deps = { platform: s.platform, settings: ctx.settings, services: s, nav: s.navigator } as unknown as AppDeps;
