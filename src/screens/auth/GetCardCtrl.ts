@@ -2,6 +2,7 @@
 // (`start`) and the code screen (`auth-code`). Neither screen is kept, so
 // every entry builds a new controller.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { StateName } from '@/navigation/navigation';
 import type { ScreenController } from '@/navigation/screen';
 import type { CrestHeaders } from '@/services/io/crest';
 import { isRecord, resetMinutes } from '@/services/io/crest';
@@ -318,7 +319,7 @@ export class GetCardCtrl implements ScreenController {
   }
 
   /** The holder moves on once it has answered, whatever it answered. */
-  private savePushToken(token: string, next: string): void {
+  private savePushToken(token: string, next: StateName): void {
     const { nativeStorage, crest } = this.ctx.services;
     const pushToken = nativeStorage.getItem('pushToken');
     const platform = this.ctx.platform.app.platform() === 'ios' ? 'ios' : 'android';

@@ -1,8 +1,9 @@
 // The city list grouped by region, for the two city choice states.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import { isSet } from '@/services/io/nativeStorage';
 import { isCityEntry } from '@/services/server/content';
 import type { CityEntry, CityList } from '@/services/server/models';
+import type { ChooseCityParams } from './screen';
 
 /** Orders by UTF-16 code units, not by language: Ё before А, upper case before lower. */
 export function byName(a: { name: string }, b: { name: string }): number {
@@ -35,7 +36,12 @@ export function groupByRegion(sorted: CityEntry[]): CityEntry[] {
 export const CITYS_NOT_LOADED = 'Не удалось получить список городов.';
 export const RETRY = 'Повторить';
 
-type ChooseCityDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'citychooser' | 'nativeStorage'>;
+export interface CitysData {
+  citys: CityList;
+}
+
+// The sign-in road's choice (auth.auth-city) has no parameters.
+type ChooseCityDeps = ControllerDeps<'nav', 'citychooser' | 'nativeStorage'> & StateInput<Partial<ChooseCityParams>, CitysData>;
 
 export class ChooseCityCtrl {
   readonly title = 'Выберите город';
@@ -44,7 +50,7 @@ export class ChooseCityCtrl {
   citys: CityEntry[] = [];
 
   constructor(protected readonly ctx: ChooseCityDeps) {
-    const list = ctx.resolved.citys as CityList;
+    const list = ctx.resolved.citys;
     const sorted = sortCitys(list.whole ?? []);
     this.citys = groupByRegion(sorted.filter(isCityEntry));
     // Stored whole. A reply without a list, or whose list holds no city entry

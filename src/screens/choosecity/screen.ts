@@ -1,17 +1,20 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defaults, defineState } from '@/navigation/screen';
+import type { CityEntry } from '@/services/server/models';
 import { isSet } from '@/services/io/nativeStorage';
 
-export const screens: readonly ScreenDef[] = [
-  { name: 'auth.auth-city', url: '/auth-city', cache: false, load: () => import('./auth-city.screen').then((m) => m.screen) },
-  {
+export type ChooseCityParams = { back: boolean; onSelect: false | ((entry: CityEntry) => void) };
+
+export const screens = [
+  defineState({ name: 'auth.auth-city', url: '/auth-city', cache: false, load: () => import('./auth-city.screen').then((m) => m.screen) }),
+  defineState({
     name: 'auth.choosecity',
     url: '/choosecity',
     cache: false,
-    params: { back: false, onSelect: false },
+    params: defaults<ChooseCityParams>({ back: false, onSelect: false }),
     // Opened from a city selector, the choice returns to it; otherwise it is a
     // step of the sign-in road, and the card choice behind it binds the card
     // again and comes straight back here.
     backButton: ({ params }) => isSet(params?.back),
     load: () => import('./choosecity.screen').then((m) => m.screen),
-  },
+  }),
 ];
