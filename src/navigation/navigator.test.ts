@@ -20,7 +20,7 @@ function setup(overrides: Record<string, Partial<ScreenModule>> = {}) {
   }
   const nav = new Navigator({
     states,
-    loadScreen: async (def: StateDef) => ({ component: null, build: (ctx: ScreenContext) => new Ctrl(ctx), ...overrides[def.name] }),
+    loadScreen: async (def: StateDef) => ({ component: {}, build: (ctx: ScreenContext) => new Ctrl(ctx), ...overrides[def.name] }),
     createShell: (name) => {
       shells.push(name);
       return { onDestroy: () => shells.push(`-${name}`) };

@@ -2,6 +2,7 @@
 // for some, a guard and the data fetched before it is built. A screen is typed
 // over its state's parameters and its own preloaded data, and so is what its
 // controller is given.
+import type { Component } from 'vue';
 import type { NavigatorApi, StateParams } from './navigation';
 import type { Platform } from '@/platform/platform';
 import type { Settings } from '@/settings';
@@ -61,7 +62,7 @@ export type ControllerClass<P extends StateParams, R extends object> = new (ctx:
 /** A screen as its code defines it (`defineScreen`) and its state's row loads it. */
 export interface Screen<P extends StateParams, R extends object> {
   /** The Vue component that draws the screen; it receives the controller as the prop `ctrl`. */
-  component: unknown;
+  component: Component;
   guard?: Guard<P>;
   resolve?: Preload<P, R>;
   build?: (ctx: ScreenContext<P, R>) => ScreenController;
@@ -76,14 +77,14 @@ export interface Screen<P extends StateParams, R extends object> {
  * one of them as it stands.
  */
 export interface ScreenModule {
-  component: unknown;
+  component: Component;
   guard?(deps: AppDeps, params: StateParams): Promise<GuardResult> | GuardResult;
   resolve?(deps: AppDeps, params: StateParams): Promise<object>;
   build?(ctx: ScreenContext): ScreenController;
 }
 
 interface ScreenParts<P extends StateParams, R extends object> {
-  component: unknown;
+  component: Component;
   Ctrl?: ControllerClass<P, R>;
   guard?: Guard<P>;
 }
