@@ -16,8 +16,9 @@ export type ControllerDeps<Fields extends Plain = never, Uses extends keyof Serv
 };
 
 /**
- * What its state gives a controller: the parameters its row declares (the
- * row's type, from the group's screen.ts) and the data its screen preloads.
+ * What its state gives a controller: the parameters its row declares (named
+ * by the type its group's screen.ts gives them) and the data its screen
+ * preloads (the type its preload returns).
  */
 export interface StateInput<P extends StateParams = NoParams, R extends object = NoData> {
   params: P;

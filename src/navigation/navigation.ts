@@ -20,11 +20,12 @@ export type Target = keyof StateParamsByName & string;
 /** The name of a state of the client's table. */
 export type StateName = Exclude<Target, `/${string}`>;
 
-/** The parameters of a state (or of the states of a union, which share them). */
-export type ParamsOf<T extends Target> = StateParamsByName[T];
-
-/** What a transition gives a state: any of its parameters, the others take their defaults; none for a state that has none. */
-export type GivenParams<T extends Target> = T extends Target ? (keyof ParamsOf<T> extends never ? Record<string, never> : Partial<ParamsOf<T>>) : never;
+/**
+ * What a transition gives a state: any of its parameters, the others take
+ * their defaults; none for a state that has none. (A screen's own types never
+ * name the table this way, the table's types being drawn from the screens.)
+ */
+export type GivenParams<T extends Target> = T extends Target ? (keyof StateParamsByName[T] extends never ? Record<string, never> : Partial<StateParamsByName[T]>) : never;
 
 export interface Entering {
   state: string;

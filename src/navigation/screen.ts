@@ -49,6 +49,10 @@ export interface ScreenContext<P extends StateParams = StateParams, R extends ob
   resolved: R;
 }
 
+/**
+ * Where a guard sends the transition instead. Not checked against the table's
+ * states: the table's types are drawn from the screens, guards included.
+ */
 export type GuardResult = { redirect: string; params?: StateParams } | null;
 
 export type Guard<P extends StateParams> = (deps: AppDeps, params: P) => Promise<GuardResult> | GuardResult;
@@ -56,7 +60,7 @@ export type Guard<P extends StateParams> = (deps: AppDeps, params: P) => Promise
 /** Preloaded data; a rejected promise abandons the transition. */
 export type Preload<P extends StateParams, R extends object> = (deps: AppDeps, params: P) => Promise<R>;
 
-/** A controller class; what it does not declare of the lifecycle it does not have. */
+/** A controller class, whose lifecycle hooks are those of `ScreenController` (`& object` lets one with none of them through). */
 export type ControllerClass<P extends StateParams, R extends object> = new (ctx: ScreenContext<P, R>) => ScreenController & object;
 
 /** A screen as its code defines it (`defineScreen`) and its state's row loads it. */
