@@ -211,7 +211,7 @@ describe('back key while a screen is on its way in', () => {
     const nav = new Navigator({
       states,
       loadScreen: async (def) => ({
-        component: null,
+        component: {},
         resolve: def.name === held ? () => new Promise((resolve) => (release = () => resolve({}))) : undefined,
       }),
       createShell: () => null,

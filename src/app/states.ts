@@ -2,7 +2,7 @@
 // screen's code in its group's screen.ts, and the shells (stateTable.ts).
 // Nothing here may load a screen's code (browser tests read the table in
 // plain Node): an entry reaches it through a dynamic import only.
-import type { ScreenDef } from '../navigation/screen';
+import type { ParamsByName, ScreenDef } from '../navigation/screen';
 import { buildStates, type StateDef } from '../navigation/stateTable';
 
 export type { BackContext, ScreenDef } from '../navigation/screen';
@@ -38,3 +38,20 @@ export const screens: readonly ScreenDef[] = [
 ];
 
 export const states: readonly StateDef[] = buildStates(screens);
+
+declare module '../navigation/navigation' {
+  /** Every state of the table with the parameters its row declares. */
+  interface StateParamsByName
+    extends ParamsByName<typeof auth>,
+      ParamsByName<typeof firststart>,
+      ParamsByName<typeof choosecity>,
+      ParamsByName<typeof contact>,
+      ParamsByName<typeof card>,
+      ParamsByName<typeof catalog>,
+      ParamsByName<typeof bonus>,
+      ParamsByName<typeof coupons>,
+      ParamsByName<typeof inform>,
+      ParamsByName<typeof news>,
+      ParamsByName<typeof pushs>,
+      ParamsByName<typeof whatnew> {}
+}

@@ -7,6 +7,7 @@ import type { HttpResponse } from '@/platform/http';
 import { flush } from '@/platform/fakes/fakePlatform';
 import type { TestServices } from '@/services/testServices';
 import { makeServices, seedStore, testSettings } from '@/services/testServices';
+import type { StateParams } from '@/navigation/navigation';
 import type { ScreenContext, ScreenModule } from '@/navigation/screen';
 import { loadScreen } from '@/navigation/screens';
 import { states } from '@/app/states';
@@ -90,14 +91,14 @@ async function exercise(name: string, def: (typeof states)[number], module: Scre
   await call(`${name} guard`, async () => {
     blocked = !!(await module.guard?.(deps, params));
   });
-  if (blocked || !module.Ctrl) return 'blocked';
-  let resolved: Record<string, unknown> | null = {};
+  if (blocked || !module.build) return 'blocked';
+  let resolved: object | null = {};
   if (module.resolve) resolved = await module.resolve(deps, params).catch(() => null);
   await settle();
   // A failed preload abandons the transition: no screen is built.
   if (resolved === null) return 'not loaded';
-  const ctx: ScreenContext = { ...deps, state: name, params, resolved };
-  const ctrl = new module.Ctrl(ctx) as Record<string, unknown>;
+  const ctx: ScreenContext<StateParams, object> = { ...deps, state: name, params, resolved };
+  const ctrl = module.build(ctx) as Record<string, unknown>;
   for (const hook of ['start', 'onBeforeEnter', 'onEnter']) {
     await call(`${name}.${hook}`, () => (ctrl[hook] as (() => unknown) | undefined)?.call(ctrl));
     await settle();

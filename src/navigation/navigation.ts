@@ -1,7 +1,31 @@
 // What screens and services see of navigation. The engine (navigator.ts)
 // implements it; tests use a small fake.
 
+/** Parameters as the engine keeps them, whatever the state. */
 export type StateParams = Record<string, unknown>;
+
+/**
+ * The parameters of every state, by name. An address ("/page/company/12")
+ * gives those of its URL, as text. The client's table of states adds one
+ * member per state (app/states.ts), so that a transition named anywhere is
+ * checked against the row of its state.
+ */
+export interface StateParamsByName {
+  [address: `/${string}`]: Record<string, string>;
+}
+
+/** A state's name or an address. */
+export type Target = keyof StateParamsByName & string;
+
+/** The name of a state of the client's table. */
+export type StateName = Exclude<Target, `/${string}`>;
+
+/**
+ * What a transition gives a state: any of its parameters, the others take
+ * their defaults; none for a state that has none. (A screen's own types never
+ * name the table this way, the table's types being drawn from the screens.)
+ */
+export type GivenParams<T extends Target> = T extends Target ? (keyof StateParamsByName[T] extends never ? Record<string, never> : Partial<StateParamsByName[T]>) : never;
 
 export interface Entering {
   state: string;
@@ -31,7 +55,7 @@ export function question<T>(state: string): Question<T> {
 
 export interface NavigatorApi {
   /** Goes to a state by name ("tab.card") or by full address ("/tab/card", "/page/company/12"). */
-  go(target: string, params?: StateParams, options?: GoOptions): Promise<boolean>;
+  go<T extends Target>(target: T, params?: GivenParams<T>, options?: GoOptions): Promise<boolean>;
   /**
    * Goes to the state of `question`; completes with the value that screen
    * answers, or with null once it is left without an answer (or could not be

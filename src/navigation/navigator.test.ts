@@ -21,7 +21,7 @@ function setup(overrides: Record<string, Partial<ScreenModule>> = {}) {
   }
   const nav = new Navigator({
     states,
-    loadScreen: async (def: StateDef) => ({ component: null, Ctrl, ...overrides[def.name] }),
+    loadScreen: async (def: StateDef) => ({ component: {}, build: (ctx: ScreenContext) => new Ctrl(ctx), ...overrides[def.name] }),
     createShell: (name) => {
       shells.push(name);
       return { onDestroy: () => shells.push(`-${name}`) };
@@ -85,7 +85,7 @@ describe('navigator', () => {
         chosen.push(this.ctx.state);
       }
     }
-    const { nav, built } = setup({ 'page.pushs': { Ctrl: Chosen } });
+    const { nav, built } = setup({ 'page.pushs': { build: (ctx) => new Chosen(ctx) } });
     await nav.go('page.pushs');
     await nav.go('page.pushs');
     expect(chosen).toEqual(['page.pushs']);

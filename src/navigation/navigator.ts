@@ -334,7 +334,7 @@ export class Navigator implements NavigatorApi {
 
     const context = this.config.context();
     let module: ScreenModule;
-    let resolved: Record<string, unknown>;
+    let resolved: object;
     try {
       module = await this.config.loadScreen(def);
       // An overtaken transition must not run its guard (which may clear the
@@ -400,8 +400,8 @@ export class Navigator implements NavigatorApi {
         buildId: this.nextBuildId++,
         started: false,
       };
-      if (module.Ctrl) {
-        const raw = new module.Ctrl({ ...context, state: def.name, params, resolved }) as ScreenController;
+      if (module.build) {
+        const raw = module.build({ ...context, state: def.name, params, resolved });
         const controller = this.config.wrap ? this.config.wrap(raw) : raw;
         entry.controller = controller;
       }
@@ -425,8 +425,8 @@ export class Navigator implements NavigatorApi {
     if (def.cache) {
       this.cache.push(entry);
       while (this.cache.length > VIEW_CACHE_SIZE) {
-        const dropped = this.cache.shift() as ScreenEntry;
-        if (dropped !== entry) this.destroy(dropped);
+        const dropped = this.cache.shift();
+        if (dropped && dropped !== entry) this.destroy(dropped);
       }
     }
 

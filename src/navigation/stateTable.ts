@@ -26,7 +26,9 @@ export interface StateDef {
 
 const shell = (name: ShellName): StateDef => ({ name, url: `/${name}`, abstract: true, cache: false, slot: 'root', backButton: false });
 
-const SHELLS: readonly StateDef[] = [shell('tab'), shell('page'), shell('auth')];
+const SHELL_NAMES: readonly ShellName[] = ['tab', 'page', 'auth'];
+
+const SHELLS: readonly StateDef[] = SHELL_NAMES.map(shell);
 
 /**
  * The shells and the given screens. An entry the navigator could not serve as
@@ -38,7 +40,8 @@ export function buildStates(entries: readonly ScreenDef[]): StateDef[] {
   for (const entry of entries) {
     const shellName = shellOf(entry.name);
     const fault = (what: string) => new Error(`screen ${entry.name}: ${what}`);
-    if (shellName !== null && !SHELLS.some((s) => s.name === shellName)) throw fault(`no shell "${shellName}"`);
+    const prefix = prefixOf(entry.name);
+    if (prefix !== null && shellName === null) throw fault(`no shell "${prefix}"`);
     if (table.some((s) => s.name === entry.name)) throw fault('registered twice');
     if (typeof entry.load !== 'function') throw fault('no screen to load');
     if ((shellName === 'tab') !== (entry.slot !== undefined)) throw fault('a tab slot is for the tab shell, whose screens need one');
@@ -60,9 +63,16 @@ export function buildStates(entries: readonly ScreenDef[]): StateDef[] {
 
 export const FALLBACK_ADDRESS = '/start';
 
-export function shellOf(state: string): ShellName | null {
+/** What comes before the first dot of a state's name; null without one. */
+function prefixOf(state: string): string | null {
   const dot = state.indexOf('.');
-  return dot < 0 ? null : (state.slice(0, dot) as ShellName);
+  return dot < 0 ? null : state.slice(0, dot);
+}
+
+/** The shell a state's name puts it in; null for a top-level state (or a prefix that names no shell). */
+export function shellOf(state: string): ShellName | null {
+  const prefix = prefixOf(state);
+  return SHELL_NAMES.find((name) => name === prefix) ?? null;
 }
 
 export interface StateIndex {

@@ -1,9 +1,10 @@
 // A screen context over the test services, for the controller tests of the
 // information and news screens.
-import type { ScreenContext } from '@/navigation/screen';
+import type { StateParams } from '@/navigation/navigation';
+import type { NoData, NoParams, ScreenContext } from '@/navigation/screen';
 import type { TestServices } from '@/services/testServices';
 import { controllerContext } from '@/services/testServices';
 
-export function screenContext(s: TestServices, state: string, resolved: Record<string, unknown> = {}, params: Record<string, unknown> = {}): ScreenContext {
+export function screenContext<R extends object = NoData, P extends StateParams = NoParams>(s: TestServices, state: string, resolved?: R, params?: P): ScreenContext<NoInfer<P>, NoInfer<R>> {
   return controllerContext(s, state, { resolved, params });
 }

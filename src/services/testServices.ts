@@ -1,6 +1,6 @@
 // Services over the fake platform, for the tests of this folder and of the screens.
 import type { GoOptions, NavigatorApi, Question, StateParams } from '@/navigation/navigation';
-import type { ScreenContext } from '@/navigation/screen';
+import type { NoData, NoParams, ScreenContext } from '@/navigation/screen';
 import type { FakePlatform } from '@/platform/fakes/fakePlatform';
 import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
 import type { Settings } from '@/settings';
@@ -82,9 +82,11 @@ export function seedStore(s: Pick<Services, 'nativeStorage'>, values: Partial<Re
 }
 
 /** What a test may set of a screen's context; the rest is the test services' own. */
-export type ContextParts = Partial<Pick<ScreenContext, 'params' | 'resolved' | 'nav' | 'settings'>>;
+export type ContextParts<P extends StateParams = StateParams, R extends object = object> = Partial<Pick<ScreenContext, 'nav' | 'settings'>> & { params?: P; resolved?: R };
 
-/** A screen controller's context over the test services: their navigator, the test settings, no preloaded data. */
-export function controllerContext(s: TestServices, state: string, parts: ContextParts = {}): ScreenContext {
-  return { platform: s.platform, settings: testSettings(), services: s, nav: s.navigator, params: {}, resolved: {}, ...parts, state };
+/** A screen controller's context over the test services: their navigator, the test settings, no parameters and no preloaded data unless given. */
+export function controllerContext<P extends StateParams = NoParams, R extends object = NoData>(s: TestServices, state: string, parts?: ContextParts<P, R>): ScreenContext<NoInfer<P>, NoInfer<R>>;
+export function controllerContext(s: TestServices, state: string, parts: ContextParts = {}): ScreenContext<StateParams, object> {
+  const { params = {}, resolved = {}, ...rest } = parts;
+  return { platform: s.platform, settings: testSettings(), services: s, nav: s.navigator, params, resolved, ...rest, state };
 }

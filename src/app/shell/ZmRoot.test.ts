@@ -9,7 +9,8 @@ import { RootCtrl } from '@/app/shell/RootCtrl';
 import { Navigator } from '../../navigation/navigator';
 import { buildStates, screens, states, type StateDef } from '../states';
 import { loadScreen } from '../../navigation/screens';
-import type { AppDeps, ScreenContext } from '../../navigation/screen';
+import { defaults, defineScreen, defineState, type AppDeps } from '../../navigation/screen';
+import type { StateInput } from '../../navigation/controllerDeps';
 import type { TestServices } from '@/services/testServices';
 import ZmNavBar from '@/ui/zm-nav-bar/zm-nav-bar.vue';
 import { appViewKey, bindView } from './viewModel';
@@ -66,17 +67,25 @@ describe('the root view', () => {
 
   it('shows a screen added by its one entry at its address, in its shell, with its parameters and back button', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    type NotesParams = { note_id: string | number | null; tone: string };
     class NotesCtrl {
-      constructor(readonly ctx: ScreenContext) {}
+      constructor(readonly ctx: StateInput<NotesParams>) {}
       get text() {
-        return `Заметка ${String(this.ctx.params.note_id)}, ${String(this.ctx.params.tone)}`;
+        return `Заметка ${String(this.ctx.params.note_id)}, ${this.ctx.params.tone}`;
       }
     }
     const NotesView = defineComponent({
       props: { ctrl: { type: Object, required: true } },
       setup: (props) => () => [h(ZmNavBar, { title: 'Заметки' }), h('p', { class: 'zm-notes' }, (props.ctrl as NotesCtrl).text)],
     });
-    const notes = { name: 'page.notes', url: '/notes/:note_id', cache: true, params: { note_id: null, tone: 'тихо' }, backButton: true, load: async () => ({ component: NotesView, Ctrl: NotesCtrl }) };
+    const notes = defineState({
+      name: 'page.notes',
+      url: '/notes/:note_id',
+      cache: true,
+      params: defaults<NotesParams>({ note_id: null, tone: 'тихо' }),
+      backButton: true,
+      load: async () => defineScreen({ component: NotesView, Ctrl: NotesCtrl }),
+    });
     const s = await makeServices();
     const { nav, wrapper } = mountRoot(s, buildStates([...screens, notes]));
 

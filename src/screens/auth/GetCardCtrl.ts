@@ -2,6 +2,7 @@
 // (`start`) and the code screen (`auth-code`). Neither screen is kept, so
 // every entry builds a new controller.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { StateName } from '@/navigation/navigation';
 import type { ScreenController } from '@/navigation/screen';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import type { CodeLimits, PhoneCheck } from '@/services/server/signin';
@@ -284,7 +285,7 @@ export class GetCardCtrl implements ScreenController {
   }
 
   /** The holder moves on once it has answered, whatever it answered. */
-  private savePushToken(token: string, next: string): void {
+  private savePushToken(token: string, next: StateName): void {
     const { device, crest } = this.ctx.services;
     const pushToken = device.pushToken();
     const platform = this.ctx.platform.app.platform() === 'ios' ? 'ios' : 'android';

@@ -1,6 +1,7 @@
 // Card choice after a confirmed SMS code: the cards the server knows for the
 // phone, one of which is bound to it here; or, without one, the ways on.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { StateName } from '@/navigation/navigation';
 import type { AppDeps, GuardResult, ScreenController } from '@/navigation/screen';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import type { CardEntry, UserCards } from '@/services/server/signin';
@@ -37,7 +38,7 @@ export function cardGuard({ services }: AppDeps): GuardResult {
 }
 
 /** After demo mode or a bound card: the city choice first when none is stored. False when it did not open. */
-export function goOnWithCity(ctx: Pick<ControllerDeps<'nav', 'citychooser'>, 'services' | 'nav'>, withCity: string): Promise<boolean> {
+export function goOnWithCity(ctx: Pick<ControllerDeps<'nav', 'citychooser'>, 'services' | 'nav'>, withCity: StateName): Promise<boolean> {
   const city = ctx.services.citychooser.getcurrcity();
   return ctx.nav.go(city ? withCity : 'auth.choosecity');
 }
@@ -158,7 +159,7 @@ export class RegCardCtrl implements ScreenController {
     });
   }
 
-  private goOn(withCity: string): void {
+  private goOn(withCity: StateName): void {
     void goOnWithCity(this.ctx, withCity).then((opened) => {
       if (!opened) this.offerRetry(REG_CARD_TEXTS.nextNotOpened, () => this.goOn(withCity));
     });

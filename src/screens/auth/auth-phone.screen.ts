@@ -1,5 +1,5 @@
 import component from './auth-phone.vue';
 import { GetCardCtrl } from './GetCardCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: GetCardCtrl };
+export const screen = defineScreen({ component, Ctrl: GetCardCtrl });

@@ -1,5 +1,5 @@
 import component from './reg-card.vue';
 import { cardGuard, RegCardCtrl } from './RegCardCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: RegCardCtrl, guard: cardGuard };
+export const screen = defineScreen({ component, Ctrl: RegCardCtrl, guard: cardGuard });

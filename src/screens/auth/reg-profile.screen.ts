@@ -1,5 +1,5 @@
 import component from './reg-profile.vue';
 import { RegPrecardCtrl } from './RegPrecardCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: RegPrecardCtrl };
+export const screen = defineScreen({ component, Ctrl: RegPrecardCtrl });

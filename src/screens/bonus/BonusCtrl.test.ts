@@ -102,7 +102,7 @@ describe('the bonus rows', () => {
   it('without stored balances nothing is asked and "Нет данных" shows', async () => {
     const resolved = await resolveCompanys(controllerContext(s, 'tab.bonus'));
     expect(s.platform.http.requests).toEqual([]);
-    const ctrl = built(resolved.companys as CompanyCities);
+    const ctrl = built(resolved.companys);
     expect(ctrl.noresult).toBe(NO_DATA);
     expect(ctrl.date).toBeNull();
   });

@@ -1,6 +1,7 @@
 // The holder's balance at each partner of the current city, from the stored
 // balances and the content server's word on which companies they belong to.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
+import type { NoParams } from '@/navigation/screen';
 import type { CityEntry, CompanyCities } from '@/services/server/models';
 import { isRecord } from '@/services/io/wire';
 import { actualDate } from '@/ui/actualDate';
@@ -50,7 +51,11 @@ export function bonusRows(found: CompanyCities, city: string | null, indexbonus:
   return [...rows.values()].sort(byCompanyId);
 }
 
-type BonusDeps = ControllerDeps<'resolved' | 'nav', 'citychooser' | 'soapbonus'>;
+export interface BonusData {
+  companys: CompanyCities;
+}
+
+type BonusDeps = ControllerDeps<'nav', 'citychooser' | 'soapbonus'> & StateInput<NoParams, BonusData>;
 
 export class BonusCtrl {
   readonly title = 'Мои бонусы';
@@ -70,7 +75,7 @@ export class BonusCtrl {
   start(): void {
     const { soapbonus, citychooser } = this.ctx.services;
     const record = soapbonus.getbonus();
-    const rows = record ? bonusRows(this.ctx.resolved.companys as CompanyCities, citychooser.getcurrcity(), record.indexbonus) : [];
+    const rows = record ? bonusRows(this.ctx.resolved.companys, citychooser.getcurrcity(), record.indexbonus) : [];
     if (record && rows.length > 0) {
       this.rows = rows;
       this.date = actualDate(record.date);

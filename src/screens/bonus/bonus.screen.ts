@@ -1,13 +1,13 @@
 import component from './bonus.vue';
-import { BonusCtrl } from './BonusCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { BonusCtrl, type BonusData } from './BonusCtrl';
+import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getCompanyCities } from '@/services/server/content';
 
 /** Which companies the stored balances belong to; nothing is asked without stored balances. */
-export async function resolveCompanys({ services }: ScreenDeps<never, 'getMedia' | 'soapbonus'>): Promise<Record<string, unknown>> {
+export async function resolveCompanys({ services }: ScreenDeps<never, 'getMedia' | 'soapbonus'>): Promise<BonusData> {
   const record = services.soapbonus.getbonus();
   return { companys: await getCompanyCities(services.getMedia, record ? record.ids : null) };
 }
 
-export const screen: ScreenModule = { component, Ctrl: BonusCtrl, resolve: resolveCompanys };
+export const screen = defineScreen({ component, Ctrl: BonusCtrl, resolve: resolveCompanys });

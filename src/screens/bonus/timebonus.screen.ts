@@ -1,5 +1,5 @@
 import component from './timebonus.vue';
 import { TimeBonusCtrl } from './TimeBonusCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: TimeBonusCtrl };
+export const screen = defineScreen({ component, Ctrl: TimeBonusCtrl });

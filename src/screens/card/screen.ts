@@ -1,3 +1,3 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defineState } from '@/navigation/screen';
 
-export const screens: readonly ScreenDef[] = [{ name: 'tab.card', url: '/card', cache: true, slot: 'tab-card', load: () => import('./tab-card.screen').then((m) => m.screen) }];
+export const screens = [defineState({ name: 'tab.card', url: '/card', cache: true, slot: 'tab-card', load: () => import('./tab-card.screen').then((m) => m.screen) })];

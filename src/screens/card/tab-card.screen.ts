@@ -1,5 +1,5 @@
 import component from './tab-card.vue';
 import { CardCtrl } from './CardCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: CardCtrl };
+export const screen = defineScreen({ component, Ctrl: CardCtrl });

@@ -1,6 +1,7 @@
 // The catalog tab's first screen: the city selector and the top categories
 // of the current city.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
+import type { NoParams } from '@/navigation/screen';
 import type { CityEntry } from '@/services/server/models';
 import { looseEquals } from '@/services/io/wire';
 import type { Catalog, CategoryEntry } from '@/services/server/models';
@@ -11,7 +12,7 @@ export const NO_DATA = 'Нет данных';
 
 export interface SubcatEntry {
   name: string;
-  id: unknown;
+  id: CategoryEntry['id'];
 }
 
 /** A top category's parent is 0 as a number: 0, "0" and "" count, a missing value does not. */
@@ -25,7 +26,11 @@ export function subcategories(catalog: readonly CategoryEntry[], id: EntryId | n
   return catalog.filter((entry) => looseEquals(entry.parent_cat_id, id)).map((entry) => ({ name: entry.name, id: entry.id }));
 }
 
-type CatalogDeps = ControllerDeps<'resolved' | 'nav', 'citychooser' | 'getMedia' | 'sharing'>;
+export interface CatalogData {
+  catalog: Catalog;
+}
+
+type CatalogDeps = ControllerDeps<'nav', 'citychooser' | 'getMedia' | 'sharing'> & StateInput<NoParams, CatalogData>;
 
 export class CatalogCtrl {
   readonly title = 'Каталог';
@@ -37,7 +42,7 @@ export class CatalogCtrl {
   private readonly tap = new OneAtATime();
 
   constructor(private readonly ctx: CatalogDeps) {
-    this.catalog = (ctx.resolved.catalog as Catalog).categories;
+    this.catalog = ctx.resolved.catalog.categories;
     this.topcats = this.catalog.filter(isTopCategory);
     this.offline = ctx.services.getMedia.isKept(ctx.resolved.catalog);
   }

@@ -8,6 +8,7 @@ import { catalogTest } from './catalogTest';
 import { CompanyCtrl, NO_MARKS, ON_MAP, phoneNumbers } from './CompanyCtrl';
 import { decodeCompany } from '@/services/server/company';
 import { modelOf } from '@/services/server/testModels';
+import type { CompanyId } from '@/services/server/models';
 
 let t: CatalogTest;
 beforeEach(async () => {
@@ -29,7 +30,7 @@ const COMPANY = {
   ],
 };
 
-function page(company: unknown = COMPANY, state = 'tab.company', id: unknown = 1001): CompanyCtrl {
+function page(company: unknown = COMPANY, state = 'tab.company', id: CompanyId = 1001): CompanyCtrl {
   t.nav.state = state;
   return new CompanyCtrl(t.ctx(state, { company_id: id }, { company: modelOf(decodeCompany, { company }) }));
 }

@@ -1,7 +1,9 @@
 // One partner company: picture, name, balance and discounts, addresses with
 // their phone numbers, the description, and the way to its map.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { Company, CompanyPage, ContactBlock } from '@/services/server/company';
+import type { CompanyId } from '@/services/server/models';
+import type { CompanyParams } from './screen';
 import type { BalanceLine, Discount } from './companyValues';
 import { balanceLine, shownDiscount } from './companyValues';
 import { decimalsInText } from '@/ui/numberText';
@@ -26,12 +28,16 @@ export function shownPhones(phones: readonly string[]): string[] {
   return phones.filter((number) => number.trim() !== '');
 }
 
-type CompanyDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'getMedia' | 'soapbonus' | 'sharing'>;
+export interface CompanyData {
+  company: CompanyPage;
+}
+
+type CompanyDeps = ControllerDeps<'nav', 'getMedia' | 'soapbonus' | 'sharing'> & StateInput<CompanyParams, CompanyData>;
 
 export class CompanyCtrl {
   /** The reply's company; null when the reply has none. */
   readonly company: Company | null;
-  readonly companyId: unknown;
+  readonly companyId: CompanyId | null;
   readonly title: string;
   readonly name: string;
   readonly parentCatName: string;
@@ -55,7 +61,7 @@ export class CompanyCtrl {
 
   constructor(private readonly ctx: CompanyDeps) {
     const { services, params, resolved } = ctx;
-    const company = (resolved.company as CompanyPage).company;
+    const company = resolved.company.company;
     this.offline = services.getMedia.isKept(resolved.company);
     this.company = company;
     this.companyId = params.company_id;

@@ -1,9 +1,10 @@
 // Every address of a company with a position, as placemarks on the map.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { StateParams } from '@/navigation/navigation';
 import { escapeHtml } from '@/platform/escape';
 import { isCompanyMarker } from '@/services/server/company';
 import { finiteText } from '@/services/server/decode';
+import type { CompanyOnmapParams } from './screen';
 
 export const MAP_ZOOM = 12;
 export const MAP_CONTROLS = ['zoomControl'];
@@ -42,7 +43,7 @@ export class CompanyOnmapCtrl {
   private entered = false;
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly ctx: ControllerDeps<'state' | 'params' | 'nav', 'sharing'>) {}
+  constructor(private readonly ctx: ControllerDeps<'state' | 'nav', 'sharing'> & StateInput<CompanyOnmapParams>) {}
 
   start(): void {
     this.take(this.ctx.params);

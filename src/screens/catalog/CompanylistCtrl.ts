@@ -1,9 +1,11 @@
 // One category's companies page by page, with the bonus-only switch, the
 // subcategory choice and the holder's balance at each company.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
-import { isRecord, looseEquals } from '@/services/io/wire';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
+import { looseEquals } from '@/services/io/wire';
 import type { CompanyListEntry, CompanyListPage } from '@/services/server/company';
 import { getCompanyList } from '@/services/server/content';
+import type { CategoryEntry, CityId, CompanyId } from '@/services/server/models';
+import type { CompanylistParams } from './screen';
 import type { SubcatEntry } from './CatalogCtrl';
 import type { BalanceLine, BonusIndex, Discount } from './companyValues';
 import { balanceLine, shownDiscount } from './companyValues';
@@ -24,14 +26,14 @@ export const PAGE_SIZE = 10;
 export type FilterBarState = 'top' | 'over' | 'hidden';
 
 export interface ListRequest {
-  city_id: unknown;
-  catalog_id: unknown;
+  city_id: CityId;
+  catalog_id: CategoryEntry['id'] | null;
   page: number;
   type?: string;
 }
 
 export interface CompanyRow {
-  id: unknown;
+  id: CompanyListEntry['id'];
   name: string;
   picture: string;
   discount: Discount;
@@ -40,12 +42,11 @@ export interface CompanyRow {
   balance: BalanceLine;
 }
 
-function subcatsOf(value: unknown): SubcatEntry[] {
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[]).filter(isRecord).map((s) => ({ name: finiteText(s.name), id: s.id }));
+export interface CompanylistData {
+  complist: CompanyListPage;
 }
 
-type CompanylistDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'citychooser' | 'getMedia' | 'soapbonus', 'dialogs'>;
+type CompanylistDeps = ControllerDeps<'nav', 'citychooser' | 'getMedia' | 'soapbonus', 'dialogs'> & StateInput<CompanylistParams, CompanylistData>;
 
 export class CompanylistCtrl {
   readonly title: string;
@@ -54,7 +55,7 @@ export class CompanylistCtrl {
   readonly subcats: SubcatEntry[];
   readonly request: ListRequest;
   list: CompanyListEntry[];
-  firstCompanyId: unknown = null;
+  firstCompanyId: CompanyListEntry['id'] = null;
   noMorePages = false;
   /** A page request failed: the list stays as it is while the screen is open. */
   pagingFailed = false;
@@ -77,9 +78,9 @@ export class CompanylistCtrl {
   constructor(private readonly ctx: CompanylistDeps) {
     const { params, services } = ctx;
     this.title = finiteText(params.title);
-    this.subcats = subcatsOf(params.subcats);
+    this.subcats = params.subcats;
     this.request = { city_id: services.citychooser.currentCityId(), catalog_id: params.cat_id, page: 1, type: '' };
-    this.list = (ctx.resolved.complist as CompanyListPage).companies;
+    this.list = ctx.resolved.complist.companies;
     this.offline = ctx.services.getMedia.isKept(ctx.resolved.complist);
     this.firstCompanyId = this.list[0]?.id ?? null;
     this.readBonus();
@@ -202,7 +203,7 @@ export class CompanylistCtrl {
     });
   }
 
-  gotocompany(id: unknown): void {
+  gotocompany(id: CompanyId | null): void {
     this.tap.run(id, () => this.ctx.nav.go('tab.company', { company_id: id }));
   }
 

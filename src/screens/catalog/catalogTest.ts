@@ -1,7 +1,7 @@
 // What the catalog screens' tests share: services over the fake platform, a
 // navigator that keeps the parameters it was given, and sharing that records.
 import type { NavigatorApi, Question, StateParams } from '@/navigation/navigation';
-import type { ScreenContext } from '@/navigation/screen';
+import type { NoData, NoParams, ScreenContext } from '@/navigation/screen';
 import type { Sharing } from '@/services/sharing';
 import type { TestServices } from '@/services/testServices';
 import { controllerContext, makeServices } from '@/services/testServices';
@@ -54,7 +54,7 @@ export interface CatalogTest {
   s: TestServices;
   nav: ParamsNavigator;
   sharing: RecordingSharing;
-  ctx(state: string, params?: StateParams, resolved?: Record<string, unknown>): ScreenContext;
+  ctx<P extends StateParams = NoParams, R extends object = NoData>(state: string, params?: P, resolved?: R): ScreenContext<NoInfer<P>, NoInfer<R>>;
 }
 
 export async function catalogTest(): Promise<CatalogTest> {
@@ -68,6 +68,6 @@ export async function catalogTest(): Promise<CatalogTest> {
     s,
     nav,
     sharing,
-    ctx: (state, params = {}, resolved = {}) => controllerContext(s, state, { nav, params, resolved }),
+    ctx: (state, params, resolved) => controllerContext(s, state, { nav, params, resolved }),
   };
 }

@@ -1,5 +1,5 @@
 import component from './company-onmap.vue';
 import { CompanyOnmapCtrl } from './CompanyOnmapCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: CompanyOnmapCtrl };
+export const screen = defineScreen({ component, Ctrl: CompanyOnmapCtrl });

@@ -1,12 +1,12 @@
 import component from './company.vue';
-import { CompanyCtrl } from './CompanyCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { CompanyCtrl, type CompanyData } from './CompanyCtrl';
+import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
-import type { StateParams } from '@/navigation/navigation';
 import { getCompany } from '@/services/server/content';
+import type { CompanyParams } from './screen';
 
-async function resolve({ services }: ScreenDeps<never, 'getMedia'>, params: StateParams): Promise<Record<string, unknown>> {
+async function resolve({ services }: ScreenDeps<never, 'getMedia'>, params: CompanyParams): Promise<CompanyData> {
   return { company: await getCompany(services.getMedia, params.company_id) };
 }
 
-export const screen: ScreenModule = { component, Ctrl: CompanyCtrl, resolve };
+export const screen = defineScreen({ component, Ctrl: CompanyCtrl, resolve });

@@ -1,5 +1,5 @@
 import component from './near-companys.vue';
 import { NearCompanysCtrl } from './NearCompanysCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: NearCompanysCtrl };
+export const screen = defineScreen({ component, Ctrl: NearCompanysCtrl });

@@ -1,27 +1,34 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defaults, defineState } from '@/navigation/screen';
+import type { Company } from '@/services/server/company';
+import type { CategoryEntry, CompanyId } from '@/services/server/models';
+import type { SubcatEntry } from './CatalogCtrl';
 
-export const screens: readonly ScreenDef[] = [
-  { name: 'tab.catalog', url: '/catalog', cache: true, slot: 'tab-catalog', load: () => import('./tab-catalog.screen').then((m) => m.screen) },
-  {
+export type CompanylistParams = { cat_id: CategoryEntry['id'] | null; title: string | null; subcats: SubcatEntry[] };
+export type CompanyParams = { company_id: CompanyId | null };
+export type CompanyOnmapParams = { title: string | null; markers: Company['markers'] | null };
+
+export const screens = [
+  defineState({ name: 'tab.catalog', url: '/catalog', cache: true, slot: 'tab-catalog', load: () => import('./tab-catalog.screen').then((m) => m.screen) }),
+  defineState({
     name: 'tab.catalog-companylist',
     url: '/catalog/companylist/:cat_id',
     cache: true,
     slot: 'tab-catalog',
-    params: { cat_id: null, title: null, subcats: [] },
+    params: defaults<CompanylistParams>({ cat_id: null, title: null, subcats: [] }),
     backButton: true,
     load: () => import('./tab-companylist.screen').then((m) => m.screen),
-  },
-  { name: 'tab.company', url: '/company/:company_id', cache: false, slot: 'tab-catalog', params: { company_id: null }, backButton: true, load: () => import('./company.screen').then((m) => m.screen) },
-  {
+  }),
+  defineState({ name: 'tab.company', url: '/company/:company_id', cache: false, slot: 'tab-catalog', params: defaults<CompanyParams>({ company_id: null }), backButton: true, load: () => import('./company.screen').then((m) => m.screen) }),
+  defineState({
     name: 'tab.company-onmap',
     url: '/company/onmap',
     cache: true,
     slot: 'tab-catalog',
-    params: { title: null, markers: null },
+    params: defaults<CompanyOnmapParams>({ title: null, markers: null }),
     backButton: true,
     load: () => import('./company-onmap.screen').then((m) => m.screen),
-  },
-  { name: 'page.company', url: '/company/:company_id', cache: true, params: { company_id: null }, backButton: true, load: () => import('./company.screen').then((m) => m.screen) },
-  { name: 'page.company-onmap', url: '/company/onmap', cache: true, params: { title: null, markers: null }, backButton: true, load: () => import('./company-onmap.screen').then((m) => m.screen) },
-  { name: 'page.near-companys', url: '/inform/near-companys', cache: false, load: () => import('./near-companys.screen').then((m) => m.screen) },
+  }),
+  defineState({ name: 'page.company', url: '/company/:company_id', cache: true, params: defaults<CompanyParams>({ company_id: null }), backButton: true, load: () => import('./company.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.company-onmap', url: '/company/onmap', cache: true, params: defaults<CompanyOnmapParams>({ title: null, markers: null }), backButton: true, load: () => import('./company-onmap.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.near-companys', url: '/inform/near-companys', cache: false, load: () => import('./near-companys.screen').then((m) => m.screen) }),
 ];

@@ -1,11 +1,11 @@
 import component from './tab-catalog.vue';
-import { CatalogCtrl } from './CatalogCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { CatalogCtrl, type CatalogData } from './CatalogCtrl';
+import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getCatalog } from '@/services/server/content';
 
-async function resolve({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<Record<string, unknown>> {
+async function resolve({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<CatalogData> {
   return { catalog: await getCatalog(services.getMedia, services.citychooser.currentCityId()) };
 }
 
-export const screen: ScreenModule = { component, Ctrl: CatalogCtrl, resolve };
+export const screen = defineScreen({ component, Ctrl: CatalogCtrl, resolve });

@@ -19,7 +19,7 @@ beforeEach(async () => {
 const companies = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Компания ${from + i}`, bonus: { Бонус: '3%' } }));
 
 function rows() {
-  const ctrl = reactive(new CompanylistCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100 }, { complist: modelOf(decodeCompanyList, { code: 1, company: companies(1, 10) }) }))) as CompanylistCtrl;
+  const ctrl = reactive(new CompanylistCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100, subcats: [] }, { complist: modelOf(decodeCompanyList, { code: 1, company: companies(1, 10) }) }))) as CompanylistCtrl;
   const made = vi.spyOn(ctrl, 'rowOf');
   return { ctrl, made, w: mount(ZmCompanyRows, { props: { ctrl } }) };
 }

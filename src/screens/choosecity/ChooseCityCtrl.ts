@@ -1,9 +1,10 @@
 // The city list grouped by region, for the two city choice states.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import { isSet } from '@/services/io/nativeStorage';
 import { byCityName } from '@/services/server/content';
 import type { CityEntry, CityList } from '@/services/server/models';
 import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
+import type { ChooseCityParams } from './screen';
 
 /** Each region (reg_id exactly false) followed by its cities (reg_id exactly its id). */
 export function groupByRegion(sorted: CityEntry[]): CityEntry[] {
@@ -19,7 +20,12 @@ export function groupByRegion(sorted: CityEntry[]): CityEntry[] {
 export const CITYS_NOT_LOADED = 'Не удалось получить список городов.';
 export const RETRY = 'Повторить';
 
-type ChooseCityDeps = ControllerDeps<'params' | 'resolved' | 'nav', 'citychooser' | 'nativeStorage' | 'ctoken'>;
+export interface CitysData {
+  citys: CityList;
+}
+
+// The sign-in road's choice (auth.auth-city) has no parameters.
+type ChooseCityDeps = ControllerDeps<'nav', 'citychooser' | 'nativeStorage' | 'ctoken'> & StateInput<Partial<ChooseCityParams>, CitysData>;
 
 export class ChooseCityCtrl {
   readonly title = 'Выберите город';
@@ -28,7 +34,7 @@ export class ChooseCityCtrl {
   citys: CityEntry[] = [];
 
   constructor(protected readonly ctx: ChooseCityDeps) {
-    const list = ctx.resolved.citys as CityList;
+    const list = ctx.resolved.citys;
     this.citys = groupByRegion([...(list.citys ?? [])].sort(byCityName));
     ctx.services.citychooser.storeCityList(list);
   }

@@ -1,6 +1,7 @@
+import component from './choosecity.vue';
 import { AuthChooseCityCtrl } from './ChooseCityCtrl';
-import { screen as chooseCity } from './choosecity.screen';
-import type { ScreenModule } from '@/navigation/screen';
+import { resolveCitys } from './choosecity.screen';
+import { defineScreen } from '@/navigation/screen';
 
 // The sign-in road's city choice: the same list, another way on.
-export const screen: ScreenModule = { ...chooseCity, Ctrl: AuthChooseCityCtrl };
+export const screen = defineScreen({ component, Ctrl: AuthChooseCityCtrl, resolve: resolveCitys });

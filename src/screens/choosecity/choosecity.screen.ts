@@ -1,11 +1,11 @@
 import component from './choosecity.vue';
-import { ChooseCityCtrl } from './ChooseCityCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { ChooseCityCtrl, type CitysData } from './ChooseCityCtrl';
+import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getCitys } from '@/services/server/content';
 
-async function resolve({ services }: ScreenDeps<never, 'getMedia'>): Promise<Record<string, unknown>> {
+export async function resolveCitys({ services }: ScreenDeps<never, 'getMedia'>): Promise<CitysData> {
   return { citys: await getCitys(services.getMedia) };
 }
 
-export const screen: ScreenModule = { component, Ctrl: ChooseCityCtrl, resolve };
+export const screen = defineScreen({ component, Ctrl: ChooseCityCtrl, resolve: resolveCitys });

@@ -1,10 +1,11 @@
 // The contact form: a message from the holder to the card operator. One
 // controller serves the auth shell's form (before sign-in or card binding)
 // and the page shell's form (signed in).
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
 import type { ContactMessage, LoyaltyResult } from '@/services/server/loyalty';
 import { contactform } from '@/services/server/loyalty';
+import type { AuthContactParams, PageContactParams } from './screen';
 
 export const PROMPT = 'Выберите тему обращения *';
 export const CANNOT_SIGN_IN = 'Не могу войти';
@@ -106,7 +107,8 @@ function untouched(): Record<ContactField, boolean> {
   return { subject: false, name: false, tel: false, email: false, cnum: false, mess: false };
 }
 
-type ContactDeps = ControllerDeps<'state' | 'params' | 'settings', 'ctoken' | 'crest', 'dialogs' | 'dialer'>;
+// Either form's parameters: only the auth shell's is given a subject.
+type ContactDeps = ControllerDeps<'state' | 'settings', 'ctoken' | 'crest', 'dialogs' | 'dialer'> & StateInput<Partial<AuthContactParams & PageContactParams>>;
 
 export class ContactCtrl implements ScreenController {
   readonly texts = CONTACT_TEXTS;

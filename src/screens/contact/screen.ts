@@ -1,11 +1,14 @@
-import type { BackButton, ScreenDef } from '@/navigation/screen';
+import { defaults, defineState, type BackButton } from '@/navigation/screen';
 import { asksBack } from '@/navigation/stateTable';
 
 // Opened from a screen (the FAQ's "Напишите нам"), the form leads back there
 // with a back button, as the back key does, instead of offering the menu.
 const backWhenAsked: BackButton = ({ params }) => asksBack(params);
 
-export const screens: readonly ScreenDef[] = [
-  { name: 'auth.contact', url: '/contact', cache: false, params: { select: null }, load: () => import('./contact.screen').then((m) => m.screen) },
-  { name: 'page.contact', url: '/contact', cache: true, params: { back: false }, backButton: backWhenAsked, load: () => import('./tab-contact.screen').then((m) => m.screen) },
+export type AuthContactParams = { select: string | null };
+export type PageContactParams = { back: boolean };
+
+export const screens = [
+  defineState({ name: 'auth.contact', url: '/contact', cache: false, params: defaults<AuthContactParams>({ select: null }), load: () => import('./contact.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.contact', url: '/contact', cache: true, params: defaults<PageContactParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-contact.screen').then((m) => m.screen) }),
 ];

@@ -1,5 +1,5 @@
 import component from './tab-contact.vue';
 import { ContactCtrl } from './ContactCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: ContactCtrl };
+export const screen = defineScreen({ component, Ctrl: ContactCtrl });

@@ -1,9 +1,10 @@
 // One coupon for the till: its number as a barcode, its text and the way to
 // the partner's page.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import { actualDateOfMs } from '@/ui/actualDate';
 import { TillHold } from '@/ui/tillHold';
 import { COUPONS_TITLE, couponNumber, storedCoupons } from './coupons';
+import type { CouponParams } from './screen';
 
 export const BAR_HEIGHT = 100;
 
@@ -13,7 +14,7 @@ function position(param: unknown): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-type CouponsCardDeps = ControllerDeps<'params' | 'nav', 'soapbonus', 'tillScreen'>;
+type CouponsCardDeps = ControllerDeps<'nav', 'soapbonus', 'tillScreen'> & StateInput<CouponParams>;
 
 export class CouponsCardCtrl {
   readonly title = COUPONS_TITLE;

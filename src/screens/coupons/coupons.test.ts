@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StateParams } from '@/navigation/navigation';
 import type { TestServices } from '@/services/testServices';
 import { CONTENT_URL, controllerContext, makeServices } from '@/services/testServices';
 import { flush } from '@/platform/fakes/fakePlatform';
@@ -31,7 +32,7 @@ beforeEach(async () => {
   s = await makeServices();
 });
 
-function ctx(state: string, params: Record<string, unknown> = {}) {
+function ctx<P extends StateParams>(state: string, params?: P) {
   return controllerContext(s, state, { params });
 }
 
@@ -41,7 +42,7 @@ function list(): CouponsListCtrl {
   return ctrl;
 }
 
-function card(couponId: unknown): CouponsCardCtrl {
+function card(couponId: string | null): CouponsCardCtrl {
   const ctrl = new CouponsCardCtrl(ctx('page.coupons', { coupon_id: couponId }));
   ctrl.start();
   return ctrl;

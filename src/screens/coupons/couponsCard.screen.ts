@@ -1,5 +1,5 @@
 import component from './couponsCard.vue';
 import { CouponsCardCtrl } from './CouponsCardCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: CouponsCardCtrl };
+export const screen = defineScreen({ component, Ctrl: CouponsCardCtrl });

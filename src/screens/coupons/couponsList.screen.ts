@@ -1,5 +1,5 @@
 import component from './couponsList.vue';
 import { CouponsListCtrl } from './CouponsListCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: CouponsListCtrl };
+export const screen = defineScreen({ component, Ctrl: CouponsListCtrl });

@@ -1,6 +1,9 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defaults, defineState } from '@/navigation/screen';
 
-export const screens: readonly ScreenDef[] = [
-  { name: 'tab.coupons', url: '/coupons', cache: true, slot: 'tab-coupons', load: () => import('./couponsList.screen').then((m) => m.screen) },
-  { name: 'page.coupons', url: '/coupons/:coupon_id', cache: true, params: { coupon_id: null }, backButton: true, load: () => import('./couponsCard.screen').then((m) => m.screen) },
+/** The coupon's position in the stored list, as text (an address gives it so). */
+export type CouponParams = { coupon_id: string | null };
+
+export const screens = [
+  defineState({ name: 'tab.coupons', url: '/coupons', cache: true, slot: 'tab-coupons', load: () => import('./couponsList.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.coupons', url: '/coupons/:coupon_id', cache: true, params: defaults<CouponParams>({ coupon_id: null }), backButton: true, load: () => import('./couponsCard.screen').then((m) => m.screen) }),
 ];

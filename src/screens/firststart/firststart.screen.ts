@@ -1,5 +1,5 @@
 import component from './firststart.vue';
 import { FirststartCtrl } from './FirststartCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: FirststartCtrl };
+export const screen = defineScreen({ component, Ctrl: FirststartCtrl });

@@ -1,3 +1,3 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defineState } from '@/navigation/screen';
 
-export const screens: readonly ScreenDef[] = [{ name: 'firststart', url: '/firststart', cache: true, load: () => import('./firststart.screen').then((m) => m.screen) }];
+export const screens = [defineState({ name: 'firststart', url: '/firststart', cache: true, load: () => import('./firststart.screen').then((m) => m.screen) })];

@@ -6,6 +6,7 @@ import { InformFaqCtrl } from './InformFaqCtrl';
 import { decodeFaqPage } from '@/services/server/content';
 import { modelOf } from '@/services/server/testModels';
 import { screenContext } from '../testContext';
+import type { FaqParams } from './screen';
 
 const entry = (n: number) => ({ question: `Вопрос ${n}`, answer: `<p>Ответ ${n}</p>` });
 const firstPage = { faq: [entry(1), entry(2)] };
@@ -15,7 +16,7 @@ beforeEach(async () => {
   s = await makeServices();
 });
 
-function faq(params: Record<string, unknown> = {}): InformFaqCtrl {
+function faq(params: FaqParams = { hasCnum: true }): InformFaqCtrl {
   return new InformFaqCtrl(screenContext(s, 'page.inform-faq', { faq: modelOf(decodeFaqPage, firstPage) }, params));
 }
 
@@ -24,7 +25,7 @@ describe('FAQ answers', () => {
     const ctrl = new InformFaqCtrl(
       screenContext(s, 'page.inform-faq', {
         faq: modelOf(decodeFaqPage, { faq: [{ question: '<b>Как?</b>', answer: '<img src="/a.png" alt="x" /> <a href="help@zelmora.example">почта</a>' }, entry(2)] }),
-      }),
+      }, { hasCnum: true }),
     );
     expect(ctrl.items[0].question).toBe('<b>Как?</b>');
     expect(ctrl.items[0].answer).toBe('<img src="/a.png" alt="x" /> <a href="help@zelmora.example">почта</a>');
@@ -36,7 +37,7 @@ describe('FAQ answers', () => {
   });
 
   it('takes a first page without faq as an empty list', () => {
-    expect(new InformFaqCtrl(screenContext(s, 'page.inform-faq', { faq: modelOf(decodeFaqPage, {}) })).items).toEqual([]);
+    expect(new InformFaqCtrl(screenContext(s, 'page.inform-faq', { faq: modelOf(decodeFaqPage, {}) }, { hasCnum: true })).items).toEqual([]);
   });
 });
 
@@ -70,11 +71,11 @@ describe('FAQ paging', () => {
 
 describe('FAQ chrome by hasCnum', () => {
   it.each([
-    ['from the side menu (default)', 'page.inform-faq', {}, false, 'go:page.contact'],
+    ['from the side menu (the default)', 'page.inform-faq', { hasCnum: true }, false, 'go:page.contact'],
     ['hasCnum true', 'page.inform-faq', { hasCnum: true }, false, 'go:page.contact'],
     ['from the card choice, hasCnum false', 'auth.inform-faq', { hasCnum: false }, true, 'go:auth.contact'],
     ['hasCnum false in the page shell', 'page.inform-faq', { hasCnum: false }, true, 'go:auth.contact'],
-    ['the auth shell without hasCnum keeps a way back', 'auth.inform-faq', {}, true, 'go:page.contact'],
+    ['the auth shell without hasCnum (the default) keeps a way back', 'auth.inform-faq', { hasCnum: true }, true, 'go:page.contact'],
   ])('%s', (_label, state, params, back, target) => {
     const ctrl = new InformFaqCtrl(screenContext(s, state, { faq: modelOf(decodeFaqPage, firstPage) }, params));
     expect(ctrl.withBack).toBe(back);

@@ -1,7 +1,8 @@
 // Questions and answers, paged; the answers open and close one by one.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { FaqPage } from '@/services/server/models';
 import { getFaqPage } from '@/services/server/content';
+import type { FaqParams } from './screen';
 
 export interface FaqRow {
   question: string;
@@ -10,7 +11,11 @@ export interface FaqRow {
   open: boolean;
 }
 
-type FaqDeps = ControllerDeps<'state' | 'params' | 'resolved' | 'nav' | 'settings', 'getMedia', 'dialer'>;
+export interface FaqData {
+  faq: FaqPage;
+}
+
+type FaqDeps = ControllerDeps<'state' | 'nav' | 'settings', 'getMedia', 'dialer'> & StateInput<FaqParams, FaqData>;
 
 export class InformFaqCtrl {
   readonly title = 'Вопрос-ответ';
@@ -26,7 +31,7 @@ export class InformFaqCtrl {
   constructor(private readonly ctx: FaqDeps) {
     this.hasCnum = ctx.params.hasCnum !== false;
     this.withBack = !this.hasCnum || ctx.state.startsWith('auth.');
-    this.items = this.rows(ctx.resolved.faq as FaqPage);
+    this.items = this.rows(ctx.resolved.faq);
   }
 
   toggle(row: FaqRow): void {

@@ -1,11 +1,16 @@
 // Welcome bonuses of the current city's region, by region heading.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
+import type { NoParams } from '@/navigation/screen';
 import type { CityEntry, WelcomeBonus, WelcomeCompany, WelcomeRegion } from '@/services/server/models';
 import { chooseCityWithoutReload } from './informCommon';
 
 export const NO_WELCOME_BONUS = 'В Вашем регионе приветственных бонусов нету :(';
 
-type WelkomebonusDeps = ControllerDeps<'resolved' | 'nav', 'citychooser' | 'sharing'>;
+export interface WelcomeBonusData {
+  welcomebonus: WelcomeBonus;
+}
+
+type WelkomebonusDeps = ControllerDeps<'nav', 'citychooser' | 'sharing'> & StateInput<NoParams, WelcomeBonusData>;
 
 export class InformWelkomebonusCtrl {
   readonly title = 'Приветственные бонусы';
@@ -14,7 +19,7 @@ export class InformWelkomebonusCtrl {
   readonly regions: WelcomeRegion[];
 
   constructor(private readonly ctx: WelkomebonusDeps) {
-    const bonus = ctx.resolved.welcomebonus as WelcomeBonus;
+    const bonus = ctx.resolved.welcomebonus;
     this.none = bonus.none;
     this.regions = bonus.regions;
   }

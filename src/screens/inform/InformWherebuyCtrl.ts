@@ -1,10 +1,11 @@
 // Where to get the card: the points of issue of the current city, as a list
 // and on a map.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { CityEntry, IssuePoint, IssuePoints } from '@/services/server/models';
 import { escapeHtml } from '@/platform/escape';
 import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
 import { chooseCityWithoutReload } from './informCommon';
+import type { AskedParams } from './screen';
 
 export interface Placemark {
   geometry: { type: 'Point'; coordinates: [number, number] };
@@ -41,7 +42,11 @@ export function placemarksOf(points: IssuePoint[]): Placemark[] {
     .map((p) => ({ geometry: { type: 'Point', coordinates: [p.long, p.lat] }, properties: { balloonContent: escapeHtml(p.company_body) } }));
 }
 
-type WherebuyDeps = ControllerDeps<'resolved' | 'nav' | 'params', 'citychooser' | 'sharing'>;
+export interface InfobuyData {
+  infobuy: IssuePoints;
+}
+
+type WherebuyDeps = ControllerDeps<'nav', 'citychooser' | 'sharing'> & StateInput<AskedParams, InfobuyData>;
 
 export class InformWherebuyCtrl {
   readonly title = 'Где получить';
@@ -51,7 +56,7 @@ export class InformWherebuyCtrl {
   readonly empty: string | null;
 
   constructor(protected readonly ctx: WherebuyDeps) {
-    this.points = (ctx.resolved.infobuy as IssuePoints).points;
+    this.points = ctx.resolved.infobuy.points;
     this.empty = this.points.length > 0 ? null : noPointsText(ctx.services.citychooser.getcurrcity());
   }
 
@@ -72,7 +77,7 @@ export class InformWherebuyCtrl {
   }
 }
 
-type WherebuyOnmapDeps = ControllerDeps<'resolved' | 'nav' | 'params', 'citychooser' | 'sharing'>;
+type WherebuyOnmapDeps = ControllerDeps<'nav', 'citychooser' | 'sharing'> & StateInput<AskedParams, InfobuyData>;
 
 export class InformWherebuyOnmapCtrl {
   readonly title = 'Все магазины города';
@@ -86,7 +91,7 @@ export class InformWherebuyOnmapCtrl {
   readonly empty: string | null;
 
   constructor(private readonly ctx: WherebuyOnmapDeps) {
-    this.placemarks = placemarksOf((ctx.resolved.infobuy as IssuePoints).points);
+    this.placemarks = placemarksOf(ctx.resolved.infobuy.points);
     this.center = this.placemarks.length > 0 ? this.placemarks[0].geometry.coordinates : null;
     this.empty = this.placemarks.length > 0 ? null : noPointsText(ctx.services.citychooser.getcurrcity());
   }

@@ -1,5 +1,5 @@
 import component from './howitwork.vue';
 import { InformHowitworkCtrl } from './InformHowitworkCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: InformHowitworkCtrl };
+export const screen = defineScreen({ component, Ctrl: InformHowitworkCtrl });

@@ -11,6 +11,9 @@ import { screenContext } from '../testContext';
 import { decodeInfobuy, decodeWelcomeBonus, getInfobuy } from '@/services/server/content';
 import { modelOf } from '@/services/server/testModels';
 
+/** The parameters of the screens opened from the menu: no back button asked for. */
+const NOT_ASKED = { back: false };
+
 let s: TestServices;
 beforeEach(async () => {
   s = await makeServices();
@@ -28,16 +31,16 @@ const points = {
 describe('where to get the card', () => {
   it('asks for the current city and lists the points as text, in reply order', async () => {
     s.platform.http.route = () => reply(points);
-    const resolved = await byCurrentCity(getInfobuy, 'infobuy')(screenContext(s, 'page.inform-wherebuy'));
+    const resolved = await byCurrentCity(getInfobuy, (infobuy) => ({ infobuy }))(screenContext(s, 'page.inform-wherebuy'));
     expect(s.platform.http.to('getinfobuy').map((r) => r.params)).toEqual([{ city_id: '11' }]);
-    const ctrl = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', resolved));
+    const ctrl = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', resolved, NOT_ASKED));
     expect(ctrl.points.map((p) => p.company_body)).toEqual(['ТЦ «Гавань», 1 этаж', 'Универмаг']);
     ctrl.showMap();
     expect(s.navigator.calls).toEqual(['go:page.inform-wherebuy-onmap']);
   });
 
   it('puts one placemark per point on the map, longitude first, centred on the first', () => {
-    const ctrl = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, points) }));
+    const ctrl = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, points) }, NOT_ASKED));
     expect(ctrl.zoom).toBe(10);
     expect(ctrl.placemarks).toEqual([
       { geometry: { type: 'Point', coordinates: [37.6, 55.7] }, properties: { balloonContent: 'ТЦ «Гавань», 1 этаж' } },
@@ -50,9 +53,9 @@ describe('where to get the card', () => {
 
   it('keeps a description plain text inside the balloon, and a point without position off the map', () => {
     const body = { infobuy: [{ company_body: 'Киоск <img src=x onerror=alert(1)> & Ко', long: 37, lat: 55 }, { company_body: 'Без места', long: null, lat: null }, { company_body: 'Тоже', long: '', lat: 'нет' }] };
-    const ctrl = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, body) }));
+    const ctrl = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, body) }, NOT_ASKED));
     expect(ctrl.placemarks.map((p) => p.properties.balloonContent)).toEqual(['Киоск &#60;img src=x onerror=alert(1)&#62; &#38; Ко']);
-    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, body) })).points).toHaveLength(3);
+    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, body) }, NOT_ASKED)).points).toHaveLength(3);
   });
 
   it.each([
@@ -60,25 +63,25 @@ describe('where to get the card', () => {
     ['an empty infobuy', { infobuy: [] }],
     ['infobuy that is no list', { infobuy: 'нет' }],
   ])('%s: an empty list and a map without centre, both saying so', (_label, body) => {
-    const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, body) }));
+    const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, body) }, NOT_ASKED));
     expect(list.points).toEqual([]);
     expect(list.empty).toBe('Белозорск: пунктов выдачи карты здесь пока нет. Выберите другой город.');
-    const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, body) }));
+    const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, body) }, NOT_ASKED));
     expect(map.placemarks).toEqual([]);
     expect(map.center).toBeNull();
     expect(map.empty).toBe(list.empty);
   });
 
   it('with points nothing is said in their place', () => {
-    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, points) })).empty).toBeNull();
-    expect(new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, points) })).empty).toBeNull();
+    expect(new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, points) }, NOT_ASKED)).empty).toBeNull();
+    expect(new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy: modelOf(decodeInfobuy, points) }, NOT_ASKED)).empty).toBeNull();
   });
 
   it('without a current city, the screens ask for one; both offer the city choice, whose answer becomes current', async () => {
     s.nativeStorage.setItem('currcity', '');
     const infobuy = modelOf(decodeInfobuy, {});
-    const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy }));
-    const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy }));
+    const list = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy }, NOT_ASKED));
+    const map = new InformWherebuyOnmapCtrl(screenContext(s, 'page.inform-wherebuy-onmap', { infobuy }, NOT_ASKED));
     expect([list.empty, map.empty]).toEqual([NO_CITY_POINTS, NO_CITY_POINTS]);
     map.chooseCity();
     expect(s.navigator.asked?.params).toEqual({ back: true });
@@ -93,7 +96,7 @@ describe('where to get the card', () => {
   });
 
   it('the selector makes the city current without asking for a reload', () => {
-    const ctrl = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, points) }));
+    const ctrl = new InformWherebuyCtrl(screenContext(s, 'page.inform-wherebuy', { infobuy: modelOf(decodeInfobuy, points) }, NOT_ASKED));
     ctrl.selectCity({ id: 12, name: 'Кленовск', reg_id: 1 });
     expect(s.nativeStorage.getItem('currcity')).toBe('Кленовск');
     expect(s.navigator.calls).toEqual(['clearCache']);

@@ -3,8 +3,7 @@ import type { ScreenDeps } from '@/navigation/controllerDeps';
 import type { Services } from '@/services/services';
 import type { CityId } from '@/services/server/models';
 
-export function byCurrentCity<T>(fetch: (media: Services['getMedia'], cityId: CityId) => Promise<T>, name: string) {
-  return async ({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<Record<string, unknown>> => ({
-    [name]: await fetch(services.getMedia, services.citychooser.currentCityId()),
-  });
+/** The reply for the current city, under the name its screen reads it by (`(infobuy) => ({ infobuy })`). */
+export function byCurrentCity<T, R extends object>(fetch: (media: Services['getMedia'], cityId: CityId) => Promise<T>, named: (reply: T) => R) {
+  return async ({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<R> => named(await fetch(services.getMedia, services.citychooser.currentCityId()));
 }

@@ -1,16 +1,19 @@
-import type { BackButton, ScreenDef } from '@/navigation/screen';
+import { defaults, defineState, type BackButton } from '@/navigation/screen';
 import { asksBack } from '@/navigation/stateTable';
 
 // Opened from outside the shells' menu (the card choice, a link in a text),
 // the screen leads back there instead of offering the menu.
 const backWhenAsked: BackButton = ({ params }) => asksBack(params);
 
-export const screens: readonly ScreenDef[] = [
-  { name: 'auth.inform-faq', url: '/inform/faq', cache: true, params: { hasCnum: true }, load: () => import('./tab-faq.screen').then((m) => m.screen) },
-  { name: 'page.howitwork', url: '/howitwork', cache: true, load: () => import('./howitwork.screen').then((m) => m.screen) },
-  { name: 'page.inform-wherebuy', url: '/inform/wherebuy', cache: true, params: { back: false }, backButton: backWhenAsked, load: () => import('./tab-wherebuy.screen').then((m) => m.screen) },
+export type FaqParams = { hasCnum: boolean };
+export type AskedParams = { back: boolean };
+
+export const screens = [
+  defineState({ name: 'auth.inform-faq', url: '/inform/faq', cache: true, params: defaults<FaqParams>({ hasCnum: true }), load: () => import('./tab-faq.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.howitwork', url: '/howitwork', cache: true, load: () => import('./howitwork.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-wherebuy', url: '/inform/wherebuy', cache: true, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-wherebuy.screen').then((m) => m.screen) }),
   // The store map leads only to its list: the menu button stays, unless the list had a back button.
-  { name: 'page.inform-wherebuy-onmap', url: '/inform/wherebuyonmap', cache: false, params: { back: false }, backButton: backWhenAsked, load: () => import('./tab-wherebuy-onmap.screen').then((m) => m.screen) },
-  { name: 'page.inform-welkomebonus', url: '/inform/welkomebonus', cache: true, params: { back: false }, backButton: backWhenAsked, load: () => import('./tab-welkome-bonus.screen').then((m) => m.screen) },
-  { name: 'page.inform-faq', url: '/inform/faq', cache: true, params: { hasCnum: true }, load: () => import('./tab-faq.screen').then((m) => m.screen) },
+  defineState({ name: 'page.inform-wherebuy-onmap', url: '/inform/wherebuyonmap', cache: false, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-wherebuy-onmap.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-welkomebonus', url: '/inform/welkomebonus', cache: true, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-welkome-bonus.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-faq', url: '/inform/faq', cache: true, params: defaults<FaqParams>({ hasCnum: true }), load: () => import('./tab-faq.screen').then((m) => m.screen) }),
 ];

@@ -1,10 +1,15 @@
 // One news item with its full text.
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
+import type { NoParams } from '@/navigation/screen';
 import type { NewsItem } from '@/services/server/models';
 import { plainText } from '@/services/server/decode';
 import { newsDate } from './NewsListCtrl';
 
-type NewsDeps = ControllerDeps<'resolved', 'citychooser' | 'sharing'>;
+export interface NewsData {
+  news: NewsItem;
+}
+
+type NewsDeps = ControllerDeps<never, 'citychooser' | 'sharing'> & StateInput<NoParams, NewsData>;
 
 export class NewsCtrl {
   readonly title = 'Новости';
@@ -14,7 +19,7 @@ export class NewsCtrl {
   readonly body: string;
 
   constructor(private readonly ctx: NewsDeps) {
-    const news = ctx.resolved.news as NewsItem;
+    const news = ctx.resolved.news;
     const { citychooser } = ctx.services;
     this.heading = plainText(news.name);
     this.dateLine = [newsDate(news.date, 'dd.MM.yyyy'), citychooser.getcurrcity() ?? ''].filter(Boolean).join(' ');

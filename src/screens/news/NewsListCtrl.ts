@@ -1,6 +1,7 @@
 // The news of the current city, page by page as the holder scrolls.
 import { format } from 'date-fns';
-import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
+import type { NoParams } from '@/navigation/screen';
 import type { CityEntry } from '@/services/server/models';
 import type { CityId } from '@/services/server/models';
 import { looseEquals } from '@/services/io/wire';
@@ -27,13 +28,17 @@ export function newsDate(seconds: unknown, pattern: string): string {
 }
 
 export interface NewsRow {
-  id: unknown;
+  id: NewsEntry['id'];
   title: string;
   date: string;
   picture: string;
 }
 
-type NewsListDeps = ControllerDeps<'resolved' | 'nav' | 'settings', 'citychooser' | 'getMedia' | 'sharing'>;
+export interface NewsListData {
+  newslist: NewsPage;
+}
+
+type NewsListDeps = ControllerDeps<'nav' | 'settings', 'citychooser' | 'getMedia' | 'sharing'> & StateInput<NoParams, NewsListData>;
 
 export class NewsListCtrl {
   readonly title = 'Новости';
@@ -42,14 +47,14 @@ export class NewsListCtrl {
   items: NewsRow[];
   page = 1;
   noMore: boolean;
-  private readonly firstId: unknown;
+  private readonly firstId: NewsEntry['id'];
   private loading = false;
 
   constructor(private readonly ctx: NewsListDeps) {
     const { citychooser } = ctx.services;
     this.cityName = citychooser.getcurrcity() ?? '';
     this.cityId = citychooser.currentCityId();
-    const first = (ctx.resolved.newslist as NewsPage).entries;
+    const first = ctx.resolved.newslist.entries;
     this.firstId = first.length > 0 ? first[0].id : null;
     this.noMore = first.length === 0;
     this.items = first.map((entry) => this.row(entry));

@@ -1,12 +1,12 @@
 import component from './news.vue';
-import { NewsCtrl } from './NewsCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { NewsCtrl, type NewsData } from './NewsCtrl';
+import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
-import type { StateParams } from '@/navigation/navigation';
 import { getNews } from '@/services/server/content';
+import type { NewsParams } from './screen';
 
-async function resolve({ services }: ScreenDeps<never, 'getMedia'>, params: StateParams): Promise<Record<string, unknown>> {
+async function resolve({ services }: ScreenDeps<never, 'getMedia'>, params: NewsParams): Promise<NewsData> {
   return { news: await getNews(services.getMedia, params.news_id) };
 }
 
-export const screen: ScreenModule = { component, Ctrl: NewsCtrl, resolve };
+export const screen = defineScreen({ component, Ctrl: NewsCtrl, resolve });

@@ -1,11 +1,11 @@
 import component from './newslist.vue';
-import { NewsListCtrl } from './NewsListCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { NewsListCtrl, type NewsListData } from './NewsListCtrl';
+import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getNewsPage } from '@/services/server/content';
 
-async function resolve({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<Record<string, unknown>> {
+async function resolve({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<NewsListData> {
   return { newslist: await getNewsPage(services.getMedia, services.citychooser.currentCityId()) };
 }
 
-export const screen: ScreenModule = { component, Ctrl: NewsListCtrl, resolve };
+export const screen = defineScreen({ component, Ctrl: NewsListCtrl, resolve });

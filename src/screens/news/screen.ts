@@ -1,6 +1,9 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defaults, defineState } from '@/navigation/screen';
+import type { NewsId } from '@/services/server/models';
 
-export const screens: readonly ScreenDef[] = [
-  { name: 'page.inform-newslist', url: '/inform/newslist', cache: false, load: () => import('./newslist.screen').then((m) => m.screen) },
-  { name: 'page.inform-news', url: '/inform/news/:news_id', cache: true, params: { news_id: null }, backButton: true, load: () => import('./news.screen').then((m) => m.screen) },
+export type NewsParams = { news_id: NewsId | null };
+
+export const screens = [
+  defineState({ name: 'page.inform-newslist', url: '/inform/newslist', cache: false, load: () => import('./newslist.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-news', url: '/inform/news/:news_id', cache: true, params: defaults<NewsParams>({ news_id: null }), backButton: true, load: () => import('./news.screen').then((m) => m.screen) }),
 ];

@@ -1,5 +1,5 @@
 import component from './pushs.vue';
 import { PushsCtrl } from './PushsCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: PushsCtrl };
+export const screen = defineScreen({ component, Ctrl: PushsCtrl });

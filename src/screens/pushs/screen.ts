@@ -1,3 +1,3 @@
-import type { ScreenDef } from '@/navigation/screen';
+import { defineState } from '@/navigation/screen';
 
-export const screens: readonly ScreenDef[] = [{ name: 'page.pushs', url: '/pushs', cache: true, load: () => import('./pushs.screen').then((m) => m.screen) }];
+export const screens = [defineState({ name: 'page.pushs', url: '/pushs', cache: true, load: () => import('./pushs.screen').then((m) => m.screen) })];

@@ -1,5 +1,5 @@
 import component from './whatnew.vue';
 import { WhatnewCtrl } from './WhatnewCtrl';
-import type { ScreenModule } from '@/navigation/screen';
+import { defineScreen } from '@/navigation/screen';
 
-export const screen: ScreenModule = { component, Ctrl: WhatnewCtrl };
+export const screen = defineScreen({ component, Ctrl: WhatnewCtrl });

@@ -3,6 +3,12 @@ import type { EntryId, SentTime } from './decode';
 
 export type CityId = number | string;
 
+/** One id names a partner company on both servers, sent as a number or a text. */
+export type CompanyId = EntryId;
+
+/** A news item's id, as the news list gives it. */
+export type NewsId = EntryId;
+
 /** One entry of the city list; a region is an entry whose `reg_id` is false. */
 export interface CityEntry {
   id: CityId;

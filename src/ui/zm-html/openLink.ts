@@ -35,7 +35,7 @@ function parsed(url: string): URL | null {
  * (a trailing slash, a query or a fragment make no difference). Null for any
  * other address.
  */
-export function siteScreenOf(url: string, site: SitePages): string | null {
+export function siteScreenOf(url: string, site: SitePages): 'page.inform-wherebuy' | 'page.inform-welkomebonus' | null {
   const target = parsed(url);
   const server = parsed(site.contentUrl);
   if (!target || !server || target.origin !== server.origin) return null;

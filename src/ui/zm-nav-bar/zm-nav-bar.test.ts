@@ -6,7 +6,7 @@ import { appViewKey, type AppView } from '@/navigation/appView';
 import { screenEntryKey } from '@/navigation/shellContext';
 import ZmNavBar from './zm-nav-bar.vue';
 
-const entry = (name: string): ScreenEntry => ({ key: name, def: { name } as ScreenEntry['def'], params: {}, module: { component: null }, controller: null, shellId: 1, buildId: 1, started: true }) as ScreenEntry;
+const entry = (name: string): ScreenEntry => ({ key: name, def: { name } as ScreenEntry['def'], params: {}, module: { component: {} }, controller: null, shellId: 1, buildId: 1, started: true }) as ScreenEntry;
 
 describe('zm-nav-bar', () => {
   it('keeps the buttons of a screen hidden in the view cache as they were while others are shown', async () => {

@@ -1,6 +1,7 @@
 // What the intro and the what's-new shows share: up to five slides from the
 // loyalty server, a button that walks through them, and the dots.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { StateName } from '@/navigation/navigation';
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import { slideShow } from '@/services/server/loyalty';
 import type { Slide, SlideShowModel } from '@/services/server/models';
@@ -15,7 +16,7 @@ export interface SlideShow {
   label(position: number): string;
   lastLabel: string;
   /** Where the last press leads. */
-  target: string;
+  target: StateName;
   /** The line of the show's own slide, drawn with the logo when the server gives none. */
   welcome?: string;
   /** Offers a way out before the last slide, to where the last press leads. */

@@ -1,5 +1,6 @@
 // The side menu of the tab and page shells, built anew with its shell.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
+import type { StateName } from '@/navigation/navigation';
 import { getreg, tokencnum } from '@/services/server/loyalty';
 import { looseEquals } from '@/services/io/wire';
 import type { CityEntry } from '@/services/server/models';
@@ -7,7 +8,7 @@ import type { BonusReminders } from '@/services/reminderSwitch';
 
 export interface MenuEntry {
   label: string;
-  target: string;
+  target: StateName;
   demo: boolean;
 }
 
@@ -71,7 +72,7 @@ export class ZmSideMenuCtrl {
     });
   }
 
-  open(target: string): void {
+  open(target: StateName): void {
     void this.deps.nav.go(target);
   }
 
