@@ -1,6 +1,6 @@
 // Turning a server's reply into a model happens here and nowhere else: a
 // screen gets a model or a typed failure, never a record to pick apart.
-import { isRecord } from '../io/wire';
+import { isRecord, looseEquals } from '../io/wire';
 import type { ServerRecord } from '../io/wire';
 
 /** A reply that is no model of what was asked: the reply is kept for the log, never shown. */
@@ -76,6 +76,15 @@ export type EntryId = number | string;
 
 export function entryId(value: unknown): EntryId | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/**
+ * Whether two ids as servers send them name one entry: a number and its text
+ * do (7 and "7", " 7 "), and two missing ids match each other; nothing else
+ * is bridged. A filter's code sent like an id (1 or "1") is compared so too.
+ */
+export function sameId(a: EntryId | null, b: EntryId | null): boolean {
+  return looseEquals(a, b);
 }
 
 /** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */
