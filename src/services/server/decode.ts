@@ -2,6 +2,7 @@
 // screen gets a model or a typed failure, never a record to pick apart.
 import { isRecord, looseEquals } from '../io/wire';
 import type { ServerRecord } from '../io/wire';
+import type { JsonRecord, JsonValue } from './models';
 
 /** A reply that is no model of what was asked: the reply is kept for the log, never shown. */
 export class DecodeFailure {
@@ -54,6 +55,30 @@ export function contentDecoder<T>(method: string, read: (record: ServerRecord) =
 export function recordsOf(reply: unknown, field: string): ServerRecord[] {
   const list = isRecord(reply) ? reply[field] : undefined;
   return Array.isArray(list) ? (list as unknown[]).filter(isRecord) : [];
+}
+
+/**
+ * A reply's value to be kept as it came; undefined where the reply has none,
+ * or holds something JSON cannot (a function, undefined in a list). Walked
+ * without recursion, so a deeply nested value cannot overflow the stack, and
+ * each object once.
+ */
+export function keptJson(value: unknown): JsonValue | undefined {
+  const seen = new Set<object>();
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next === null || typeof next === 'boolean' || typeof next === 'number' || typeof next === 'string') continue;
+    if (typeof next !== 'object') return undefined;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const inner of Array.isArray(next) ? (next as unknown[]) : Object.values(next)) pending.push(inner);
+  }
+  return value as JsonValue;
+}
+
+export function isJsonRecord(value: JsonValue | undefined): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A server value shown as plain text. */
