@@ -30,23 +30,6 @@ const IO_FREE = ['src/screens/', 'src/ui/', 'src/app/shell/'];
 const IO = 'src/services/io/';
 const STORE = /\b(nativeStorage|responseCache)\b/;
 
-/**
- * Still reaching into `services/io/`, each about to lose it: the city list and
- * the current city get their owner (the first two), and models decoded whole
- * leave no raw server value to test past the server layer (the rest).
- */
-const IO_STILL = [
-  'src/screens/choosecity/ChooseCityCtrl.ts',
-  'src/app/shell/zm-side-menu/ZmSideMenuCtrl.ts',
-  'src/screens/bonus/BonusCtrl.ts',
-  'src/screens/catalog/CatalogCtrl.ts',
-  'src/screens/catalog/CompanylistCtrl.ts',
-  'src/screens/catalog/companyValues.ts',
-  'src/screens/catalog/failureText.ts',
-  'src/screens/coupons/coupons.ts',
-  'src/screens/news/NewsListCtrl.ts',
-];
-
 const ROOT = process.cwd();
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 
@@ -91,7 +74,7 @@ for (const file of files) {
     continue;
   }
   const text = readFileSync(join(ROOT, file), 'utf8');
-  const ioFree = IO_FREE.some((prefix) => matches(file, prefix)) && !testSupport(file) && !IO_STILL.includes(file);
+  const ioFree = IO_FREE.some((prefix) => matches(file, prefix)) && !testSupport(file);
   if (ioFree) {
     const line = text.split('\n').findIndex((l) => !/^\s*(import|export)\s/.test(l) && STORE.test(l));
     if (line >= 0) faults.push(`${file}:${line + 1} names the store: a screen asks the owner of the state instead`);
@@ -130,13 +113,6 @@ const reaches = (from: string, to: string): boolean => {
 };
 for (const [from, targets] of folderEdges) {
   for (const to of targets) if (reaches(to, from)) faults.push(`folders in a circle: ${from} → ${to} → … → ${from}`);
-}
-
-// An entry of IO_STILL that reaches into io no more is only told, so that the change that freed it can take it off.
-for (const file of IO_STILL) {
-  const text = known.has(file) ? readFileSync(join(ROOT, file), 'utf8') : '';
-  const reaches = [...text.matchAll(IMPORT)].some((m) => resolve(file, m[1] ?? m[2] ?? m[3])?.startsWith(IO)) || STORE.test(text.replace(IMPORT, ''));
-  if (!reaches) console.log(`layers: ${file} no longer reaches into ${IO}: take it off IO_STILL`);
 }
 
 if (faults.length > 0) {

@@ -4,7 +4,8 @@
 import type { Clock } from '@/platform/clock';
 import type { Reminders } from '@/platform/reminders';
 import type { NativeStorage } from './io/nativeStorage';
-import { reminderPlan } from './reminderPlan';
+import { remindedLines, reminderPlan } from './reminderPlan';
+import type { ExpiringBonuses } from './server/models';
 
 export interface SwitchState {
   on: boolean;
@@ -18,8 +19,8 @@ export interface BonusReminderDeps {
   switched: { isOn(): boolean; set(on: boolean): void };
   reminders: Reminders;
   clock: Pick<Clock, 'now'>;
-  /** The stored list of expiring bonuses (the last good reply's). */
-  storedList(): unknown;
+  /** The stored expiring bonuses (the last good reply's); null when none are stored. */
+  storedList(): ExpiringBonuses | null;
 }
 
 export class BonusReminderService {
@@ -49,7 +50,7 @@ export class BonusReminderService {
    * sign-outs then). Nothing is asked of the holder here: when the phone no
    * longer allows notifications, none are set.
    */
-  rebuild(list: unknown, signedIn = this.generation()): Promise<boolean> {
+  rebuild(bonuses: ExpiringBonuses | null, signedIn = this.generation()): Promise<boolean> {
     // Looked at again after each answer of the phone: a sign-out may have come meanwhile.
     const current = () => this.on() && this.generation() === signedIn;
     return this.run(async () => {
@@ -58,7 +59,7 @@ export class BonusReminderService {
       const allowed = await reminders.allowed();
       await reminders.cancelAll();
       if (!allowed || !current()) return false;
-      await reminders.schedule(reminderPlan(list, clock.now()));
+      await reminders.schedule(reminderPlan(remindedLines(bonuses), clock.now()));
       return true;
     }).catch((error: unknown) => {
       console.log('reminders: not scheduled', errorCode(error));

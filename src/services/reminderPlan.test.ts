@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expiringAmounts, MOST_REMINDERS, reminderPlan, reminderTitle } from './reminderPlan';
+import { expiringAmounts, MOST_REMINDERS, remindedLines, reminderPlan, reminderTitle } from './reminderPlan';
+import { expiringBonuses } from './server/loyalty';
 
 // The phone's time zone is the process's: each case sets it, as a phone set to that zone would have it.
 const zoneBefore = process.env.TZ;
@@ -7,7 +8,7 @@ afterEach(() => {
   process.env.TZ = zoneBefore;
 });
 
-function plan(zone: string, now: string, list: unknown) {
+function plan(zone: string, now: string, list: string[]) {
   process.env.TZ = zone;
   return reminderPlan(list, Date.parse(now)).map((r) => [r.at.toISOString(), r.title, r.body]);
 }
@@ -105,8 +106,10 @@ describe('the amount and the date of an expiring-bonus line', () => {
     expect(expiringAmounts([text])).toEqual([]);
   });
 
-  it('reads only lines of text in a list', () => {
-    expect(expiringAmounts({ 0: line('1', '31.12.2026') })).toEqual([]);
-    expect(expiringAmounts([null, 5, { amount: 5, date: '31.12.2026' }, line('5', '31.12.2026')])).toEqual([{ year: 2026, month: 12, day: 31, amount: 5 }]);
+  it('reads only lines of text in a stored list', () => {
+    const amounts = (tbonuslist: unknown) => expiringAmounts(remindedLines(expiringBonuses({ tbonuslist })));
+    expect(amounts({ 0: line('1', '31.12.2026') })).toEqual([]);
+    expect(amounts([null, 5, { amount: 5, date: '31.12.2026' }, line('5', '31.12.2026')])).toEqual([{ year: 2026, month: 12, day: 31, amount: 5 }]);
+    expect(remindedLines(null)).toEqual([]);
   });
 });

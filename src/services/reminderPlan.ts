@@ -4,6 +4,7 @@
 // holder ("150 бонусов у партнёра … сгорят 31.12.2026"); a line is reminded
 // of only when it names one date and one amount beyond doubt.
 import type { Reminder } from '@/platform/reminders';
+import type { ExpiringBonuses } from './server/models';
 
 export interface CalendarDay {
   year: number;
@@ -66,12 +67,15 @@ function amountOf(rest: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The amounts and dates the stored list names, line by line; a line that is not plain about both is left out. */
-export function expiringAmounts(list: unknown): ExpiringAmount[] {
-  if (!Array.isArray(list)) return [];
+/** The stored lines an amount and a date are read from: those the server sent as text. */
+export function remindedLines(bonuses: ExpiringBonuses | null): string[] {
+  return bonuses ? bonuses.lines.filter((line) => line.isText).map((line) => line.text) : [];
+}
+
+/** The amounts and dates the lines name, line by line; a line that is not plain about both is left out. */
+export function expiringAmounts(lines: readonly string[]): ExpiringAmount[] {
   const found: ExpiringAmount[] = [];
-  for (const line of list as unknown[]) {
-    if (typeof line !== 'string') continue;
+  for (const line of lines) {
     const dated = dateOf(line);
     const amount = dated ? amountOf(dated.rest) : null;
     if (dated && amount !== null) found.push({ ...dated.day, amount });
@@ -104,16 +108,16 @@ function localDay(ms: number): CalendarDay {
 }
 
 /**
- * The reminders for the list at `now`, soonest first. Everything is reckoned
+ * The reminders for the lines at `now`, soonest first. Everything is reckoned
  * in the phone's own time zone, as the holder reads the dates. A date already
  * past, an amount of 0 and a date more than a year ahead call for none, nor
  * does a reminder whose time has gone (the phone would show it at once).
  */
-export function reminderPlan(list: unknown, now: number): Reminder[] {
+export function reminderPlan(lines: readonly string[], now: number): Reminder[] {
   const today = localDay(now);
   const lastDay = dayKey(localDay(new Date(today.year + 1, today.month - 1, today.day).getTime()));
   const byDay = new Map<number, { day: CalendarDay; total: number; count: number }>();
-  for (const entry of expiringAmounts(list)) {
+  for (const entry of expiringAmounts(lines)) {
     if (!(entry.amount > 0)) continue;
     const key = dayKey(entry);
     if (key < dayKey(today) || key > lastDay) continue;

@@ -58,12 +58,12 @@ export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
           switched: { isOn: on, set: (value) => store.setItem(REMINDERS_KEY, value) },
           reminders,
           clock: deps.clock,
-          storedList: () => soapbonus.gettimebonus()?.tbonuslist,
+          storedList: () => soapbonus.gettimebonus(),
         }),
     ));
 
-  soapbonus.onFreshTimebonus((list, signOuts) => {
-    if (on()) void load().then((s) => s.rebuild(list, signOuts), failed);
+  soapbonus.onFreshTimebonus((bonuses, signOuts) => {
+    if (on()) void load().then((s) => s.rebuild(bonuses, signOuts), failed);
   });
   store.onClear(() => {
     if (!on()) return;

@@ -46,8 +46,13 @@ describe('save', () => {
     s.platform.http.route = answer({ fixbonus: reply({ code: 1, fixbonus: list, date: '2026-12-23T09:00:00' }) });
     s.soapbonus.save();
     await flush();
-    expect(s.soapbonus.getbonus()).toEqual({
+    expect(s.nativeStorage.getItem('fixbonus')).toEqual({
       bonuslist: list,
+      indexbonus: { 10: { id: 10, bonus: 7 }, 22: { id: '22', bonus: 1 } },
+      ids: '10,22,10',
+      date: '2026-12-23T09:00:00',
+    });
+    expect(s.soapbonus.getbonus()).toEqual({
       indexbonus: { 10: { id: 10, bonus: 7 }, 22: { id: '22', bonus: 1 } },
       ids: '10,22,10',
       date: '2026-12-23T09:00:00',
@@ -65,7 +70,8 @@ describe('save', () => {
     s.platform.http.route = answer({ coupons: reply({ code: 1, coupons: [] }) });
     s.soapbonus.save();
     await flush();
-    expect(s.soapbonus.getcoupons()).toEqual({ couponslist: [] });
+    expect(s.nativeStorage.getItem('coupons')).toEqual({ couponslist: [] });
+    expect(s.soapbonus.getcoupons()).toEqual({ coupons: [] });
     expect(s.nativeStorage.getCouponSuccessTime()).toBe(String(s.platform.clock.now()));
   });
 
@@ -79,8 +85,10 @@ describe('save', () => {
     await flush();
     s.platform.dialogs.last()?.close(0);
     await flush();
-    expect(s.soapbonus.gettimebonus()).toEqual({ tbonuslist: ['100 бонусов до 31.12'] });
-    expect(s.soapbonus.getcoupons()).toEqual({ couponslist: [{ message: 'm' }] });
+    expect(s.nativeStorage.getItem('timebonus')).toEqual({ tbonuslist: ['100 бонусов до 31.12'] });
+    expect(s.nativeStorage.getItem('coupons')).toEqual({ couponslist: [{ message: 'm' }] });
+    expect(s.soapbonus.gettimebonus()).toEqual({ lines: [{ text: '100 бонусов до 31.12', isText: true }] });
+    expect(s.soapbonus.getcoupons()).toEqual({ coupons: [{ message: 'm', company: null }] });
   });
   it('fails quietly offline: no indicator and no dialog (the card may be on screen at the till)', async () => {
     s.platform.http.route = () => offline;
@@ -137,5 +145,30 @@ describe('save', () => {
     for (const key of ['fixbonus', 'timebonus', 'coupons'] as const) expect(s.nativeStorage.getItem(key)).toBeNull();
     expect(s.nativeStorage.getCouponSuccessTime()).toBeNull();
     expect(s.platform.durable.map.has('fixbonus')).toBe(false);
+  });
+});
+
+describe('what is stored', () => {
+  it('keeps each record exactly as the server sent it, odd entries and types included', async () => {
+    s.platform.http.route = answer({
+      fixbonus: reply({ code: 1, fixbonus: [{ id: 10, bonus: 5, name: 'Кофейня' }, 'x', { id: '22', bonus: '75.5' }, { id: null }, { id: 10, bonus: { sum: 7 } }], date: 1766228400000 }),
+      timebonus: reply({ code: 1, timebonus: ['250 бонусов сгорят 31.12.2026', 5, { amount: 5 }, null] }),
+      coupons: reply({ code: 1, coupons: [{ message: 'Скидка 12345', company: { name: 'Кафе', picture: 'https://x/p.png', external_id: 7, extra: [1] } }, 'x'] }),
+    });
+    s.soapbonus.save();
+    await flush();
+    expect(s.platform.fast.getItem('fixbonus')).toBe(
+      '{"indexbonus":{"10":{"id":10,"bonus":{"sum":7}},"22":{"id":"22","bonus":"75.5"}},"ids":"10,22,10","date":1766228400000,' +
+        '"bonuslist":[{"id":10,"bonus":5,"name":"Кофейня"},"x",{"id":"22","bonus":"75.5"},{"id":null},{"id":10,"bonus":{"sum":7}}]}',
+    );
+    expect(s.platform.fast.getItem('timebonus')).toBe('{"tbonuslist":["250 бонусов сгорят 31.12.2026",5,{"amount":5},null]}');
+    expect(s.platform.fast.getItem('coupons')).toBe('{"couponslist":[{"message":"Скидка 12345","company":{"name":"Кафе","picture":"https://x/p.png","external_id":7,"extra":[1]}},"x"]}');
+  });
+
+  it('leaves out what the reply did not send', async () => {
+    s.platform.http.route = answer({ fixbonus: reply({ code: 1 }), timebonus: reply({ code: 1 }), coupons: reply({ code: 1 }) });
+    s.soapbonus.save();
+    await flush();
+    expect([s.platform.fast.getItem('fixbonus'), s.platform.fast.getItem('timebonus'), s.platform.fast.getItem('coupons')]).toEqual(['{"indexbonus":{},"ids":""}', '{}', '{}']);
   });
 });

@@ -1,28 +1,18 @@
 // The holder's bonus balances, expiring bonuses and coupons as the loyalty
-// server last sent them. Screens read only these stored records; `save`
-// refreshes them in the background and a bad or failed reply keeps the last
-// good record, however old.
+// server last sent them. Screens read only these stored records, each read
+// into its model as it is read; `save` refreshes them in the background and
+// a bad or failed reply keeps the last good record, however old.
 import type { Clock } from '@/platform/clock';
 import type { Crest } from './io/crest';
 import type { CToken } from './ctoken';
 import type { NativeStorage } from './io/nativeStorage';
-import { isRecord } from './io/wire';
-import { coupons, fixbonus, fixbonusRecord, timebonus } from './server/loyalty';
-import type { FixBonusRecord } from './server/models';
+import { coupons, expiringBonuses, fixbonus, fixbonusRecord, storedBalances, storedCoupons, storedExpiring, timebonus } from './server/loyalty';
+import type { BonusBalances, CouponList, ExpiringBonuses } from './server/models';
 
-export type { FixBonusRecord };
 export { fixbonusRecord };
 
-export interface TimeBonusRecord {
-  tbonuslist?: unknown;
-}
-
-export interface CouponsRecord {
-  couponslist?: unknown;
-}
-
 export class SoapBonus {
-  private timebonusListeners: ((list: unknown, signOuts: number) => void)[] = [];
+  private timebonusListeners: ((bonuses: ExpiringBonuses, signOuts: number) => void)[] = [];
 
   constructor(
     private readonly store: NativeStorage,
@@ -54,14 +44,15 @@ export class SoapBonus {
       }),
       timebonus(this.crest, token, quiet).result.then((result) => {
         if (!current() || !result.ok || !result.value.found) return false;
-        this.store.setItem('timebonus', { tbonuslist: result.value.list });
-        for (const listener of this.timebonusListeners) listener(result.value.list, signOuts);
+        this.store.setItem('timebonus', result.value.record);
+        const bonuses = expiringBonuses(result.value.record);
+        for (const listener of this.timebonusListeners) listener(bonuses, signOuts);
         return true;
       }),
       coupons(this.crest, token, quiet).result.then((result) => {
         if (!current() || !result.ok || !result.value.found) return false;
         this.store.setCouponSuccessTime(this.clock.now());
-        this.store.setItem('coupons', { couponslist: result.value.list });
+        this.store.setItem('coupons', result.value.record);
         return true;
       }),
     ];
@@ -73,7 +64,7 @@ export class SoapBonus {
    * of sign-outs when it was asked for; a failure, a reply without a list and
    * one that comes after a sign-out are not told.
    */
-  onFreshTimebonus(listener: (list: unknown, signOuts: number) => void): void {
+  onFreshTimebonus(listener: (bonuses: ExpiringBonuses, signOuts: number) => void): void {
     this.timebonusListeners.push(listener);
   }
 
@@ -82,24 +73,16 @@ export class SoapBonus {
     return this.store.getCouponSuccessTime();
   }
 
-  getbonus(): FixBonusRecord | null {
-    const value = this.store.getItem('fixbonus');
-    if (!isRecord(value)) return null;
-    return {
-      ...value,
-      indexbonus: isRecord(value.indexbonus) ? value.indexbonus : {},
-      ids: typeof value.ids === 'string' ? value.ids : '',
-      bonuslist: Array.isArray(value.bonuslist) ? (value.bonuslist as unknown[]) : undefined,
-    };
+  /** The stored balances, read into what they are; null when none are stored. */
+  getbonus(): BonusBalances | null {
+    return storedBalances(this.store.getItem('fixbonus'));
   }
 
-  gettimebonus(): TimeBonusRecord | null {
-    const value = this.store.getItem('timebonus');
-    return isRecord(value) ? value : null;
+  gettimebonus(): ExpiringBonuses | null {
+    return storedExpiring(this.store.getItem('timebonus'));
   }
 
-  getcoupons(): CouponsRecord | null {
-    const value = this.store.getItem('coupons');
-    return isRecord(value) ? value : null;
+  getcoupons(): CouponList | null {
+    return storedCoupons(this.store.getItem('coupons'));
   }
 }

@@ -2,8 +2,7 @@
 // balances and the content server's word on which companies they belong to.
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { NoParams } from '@/navigation/screen';
-import type { CityEntry, CompanyCities } from '@/services/server/models';
-import { isRecord } from '@/services/io/wire';
+import type { BonusBalances, CityEntry, CompanyCities } from '@/services/server/models';
 import { actualDate } from '@/ui/actualDate';
 import { StoredReload } from '@/ui/zm-refresh/reloadGuard';
 import { numberText } from '@/ui/numberText';
@@ -37,15 +36,14 @@ function byCompanyId(a: BonusRow, b: BonusRow): number {
 }
 
 /** The rows of one city: one per company that takes part there, named after its last entry for the city. */
-export function bonusRows(found: CompanyCities, city: string | null, indexbonus: Record<string, unknown>): BonusRow[] {
+export function bonusRows(found: CompanyCities, city: string | null, indexbonus: BonusBalances['indexbonus']): BonusRow[] {
   if (city === null) return [];
   const rows = new Map<string, BonusRow>();
   for (const { id, entries } of found.companies) {
     for (const entry of entries) {
       if (entry.city !== city) continue;
       const held = Object.hasOwn(indexbonus, id) ? indexbonus[id] : undefined;
-      const bonus = held === undefined ? 0 : isRecord(held) ? held.bonus : undefined;
-      rows.set(id, { id, name: cutName(entry.name), bonus: numberText(bonus) });
+      rows.set(id, { id, name: cutName(entry.name), bonus: numberText(held === undefined ? 0 : held.bonus) });
     }
   }
   return [...rows.values()].sort(byCompanyId);

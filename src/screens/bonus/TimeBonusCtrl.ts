@@ -2,17 +2,16 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { actualDate } from '@/ui/actualDate';
 import { decimalsInText } from '@/ui/numberText';
-import type { TimeBonusRecord } from '@/services/soapbonus';
+import type { ExpiringBonuses } from '@/services/server/models';
 
 /** The stored expiring bonuses as the lines shown, one per entry, in stored order, their amounts in the Russian form. */
-export function expiringLines(record: TimeBonusRecord | null): string[] {
-  const list = record?.tbonuslist;
-  return Array.isArray(list) ? (list as unknown[]).map((entry) => decimalsInText(typeof entry === 'string' ? entry : JSON.stringify(entry) ?? '')) : [];
+export function expiringLines(bonuses: ExpiringBonuses | null): string[] {
+  return bonuses ? bonuses.lines.map((line) => decimalsInText(line.text)) : [];
 }
 
 /** Whether there is anything to tell of expiring bonuses: a line with text in it. */
-export function hasExpiring(record: TimeBonusRecord | null): boolean {
-  return expiringLines(record).some((line) => line.trim() !== '');
+export function hasExpiring(bonuses: ExpiringBonuses | null): boolean {
+  return expiringLines(bonuses).some((line) => line.trim() !== '');
 }
 
 type TimeBonusDeps = ControllerDeps<never, 'soapbonus'>;

@@ -3,9 +3,9 @@
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { NoParams } from '@/navigation/screen';
 import type { CityEntry } from '@/services/server/models';
-import { looseEquals } from '@/services/io/wire';
 import type { Catalog, CategoryEntry } from '@/services/server/models';
 import type { EntryId } from '@/services/server/decode';
+import { sameId } from '@/services/server/decode';
 import { OneAtATime } from './oneAtATime';
 
 export const NO_DATA = 'Нет данных';
@@ -18,12 +18,11 @@ export interface SubcatEntry {
 /** A top category's parent is 0 as a number: 0, "0" and "" count, a missing value does not. */
 export function isTopCategory(entry: CategoryEntry): boolean {
   const parent = entry.parent_cat_id;
-  if (parent === 0 || parent === '') return true;
-  return typeof parent === 'string' && looseEquals(parent, 0);
+  return parent === '' || sameId(parent, 0);
 }
 
 export function subcategories(catalog: readonly CategoryEntry[], id: EntryId | null): SubcatEntry[] {
-  return catalog.filter((entry) => looseEquals(entry.parent_cat_id, id)).map((entry) => ({ name: entry.name, id: entry.id }));
+  return catalog.filter((entry) => sameId(entry.parent_cat_id, id)).map((entry) => ({ name: entry.name, id: entry.id }));
 }
 
 export interface CatalogData {

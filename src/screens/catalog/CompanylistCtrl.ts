@@ -1,7 +1,6 @@
 // One category's companies page by page, with the bonus-only switch, the
 // subcategory choice and the holder's balance at each company.
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
-import { looseEquals } from '@/services/io/wire';
 import type { CompanyListEntry, CompanyListPage } from '@/services/server/company';
 import { getCompanyList } from '@/services/server/content';
 import type { CategoryEntry, CityId, CompanyId } from '@/services/server/models';
@@ -9,7 +8,8 @@ import type { CompanylistParams } from './screen';
 import type { SubcatEntry } from './CatalogCtrl';
 import type { BalanceLine, BonusIndex, Discount } from './companyValues';
 import { balanceLine, shownDiscount } from './companyValues';
-import { finiteText } from '@/services/server/decode';
+import type { EntryId } from '@/services/server/decode';
+import { finiteText, sameId } from '@/services/server/decode';
 import { decimalsInText } from '@/ui/numberText';
 import { failureReason } from './failureText';
 import { OneAtATime } from './oneAtATime';
@@ -126,8 +126,8 @@ export class CompanylistCtrl {
     void this.updateStateData({ type: this.switchOn ? '1' : '', name: this.subcat });
   }
 
-  updateStateData({ type, name }: { type?: unknown; name?: string | null }): Promise<void> {
-    this.switchLabel = looseEquals(type, 1) ? LABEL_BONUS_ONLY : LABEL_ALL;
+  updateStateData({ type, name }: { type?: EntryId | null; name?: string | null }): Promise<void> {
+    this.switchLabel = sameId(type ?? null, 1) ? LABEL_BONUS_ONLY : LABEL_ALL;
     this.request.page = 1;
     if (name) {
       for (const entry of this.subcats) if (entry.name === name) this.request.catalog_id = entry.id;
@@ -169,7 +169,7 @@ export class CompanylistCtrl {
         const companies = page.companies;
         if (page.ended || companies.length === 0) {
           this.noMorePages = true;
-        } else if (looseEquals(companies[0].id, this.firstCompanyId)) {
+        } else if (sameId(companies[0].id, this.firstCompanyId)) {
           this.noMorePages = true;
         } else {
           this.list = this.list.concat(companies);

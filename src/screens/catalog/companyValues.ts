@@ -1,10 +1,10 @@
 // Reading the content server's company fields, which arrive now as texts,
 // now as numbers, now missing, and the balance the holder has at a company.
-import { isRecord } from '@/services/io/wire';
 import { isFilled } from '@/services/server/company';
 import { finiteText } from '@/services/server/decode';
 import { decimalsInText, numberText } from '@/ui/numberText';
 import type { Discount } from '@/services/server/company';
+import type { BonusBalances } from '@/services/server/models';
 
 export type { Discount } from '@/services/server/company';
 
@@ -14,7 +14,7 @@ export function shownDiscount(discount: Discount): Discount {
 }
 export { bonusTextOf, discountOf, isFilled } from '@/services/server/company';
 
-export type BonusIndex = Record<string, unknown>;
+export type BonusIndex = BonusBalances['indexbonus'];
 
 export interface BalanceLine {
   shown: boolean;
@@ -26,7 +26,7 @@ export interface BalanceLine {
 export function balanceLine(index: BonusIndex, companyId: unknown, bonusText: string): BalanceLine {
   const key = finiteText(companyId);
   const entry = key !== '' && Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
-  const stored = isRecord(entry) ? entry.bonus : undefined;
+  const stored = entry?.bonus;
   const has = isFilled(stored);
   return { shown: has || bonusText !== '', amount: has ? numberText(stored) : '0' };
 }

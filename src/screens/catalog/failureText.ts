@@ -1,8 +1,9 @@
 // A failed content request told in words a holder understands.
-import { isFailure } from '@/services/io/wire';
+import { transportFailure } from '@/services/server/content';
 
-export function failureReason(failure: unknown): string {
-  if (!isFailure(failure)) return 'неизвестная ошибка';
+export function failureReason(reason: unknown): string {
+  const failure = transportFailure(reason);
+  if (!failure) return 'неизвестная ошибка';
   const { status, statusText } = failure;
   if (status === 0) return 'нет связи с сервером';
   if (status >= 200 && status < 300) return 'сервер прислал непонятный ответ';

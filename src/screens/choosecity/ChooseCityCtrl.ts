@@ -1,6 +1,6 @@
 // The city list grouped by region, for the two city choice states.
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
-import { isSet } from '@/services/io/nativeStorage';
+import { asksBack } from '@/navigation/stateTable';
 import { byCityName } from '@/services/server/content';
 import type { CityEntry, CityList } from '@/services/server/models';
 import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
@@ -25,7 +25,7 @@ export interface CitysData {
 }
 
 // The sign-in road's choice (auth.auth-city) has no parameters.
-type ChooseCityDeps = ControllerDeps<'nav', 'citychooser' | 'nativeStorage' | 'ctoken'> & StateInput<Partial<ChooseCityParams>, CitysData>;
+type ChooseCityDeps = ControllerDeps<'nav', 'citychooser' | 'ctoken'> & StateInput<Partial<ChooseCityParams>, CitysData>;
 
 export class ChooseCityCtrl {
   readonly title = 'Выберите город';
@@ -55,7 +55,7 @@ export class ChooseCityCtrl {
   /** Every way on from here builds its screen for the city, so none asks for a reload. */
   setcity(entry: CityEntry): void {
     const { services, nav, params } = this.ctx;
-    if (isSet(params.back)) {
+    if (asksBack(params)) {
       // The screen that asked makes the city current itself, and is built anew for it on the way back.
       if (nav.answer(CITY_CHOICE, entry)) return;
       services.citychooser.setcurrcity(entry.name, { reload: false });

@@ -2,7 +2,7 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import { actualDateOfMs } from '@/ui/actualDate';
 import { StoredReload } from '@/ui/zm-refresh/reloadGuard';
-import type { Coupon } from './coupons';
+import type { Coupon } from '@/services/server/models';
 import { COUPONS_TITLE, storedCoupons } from './coupons';
 
 const NO_COUPONS = 'Купонов нет';

@@ -4,8 +4,7 @@ import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { NoParams } from '@/navigation/screen';
 import type { CityEntry } from '@/services/server/models';
 import type { CityId } from '@/services/server/models';
-import { looseEquals } from '@/services/io/wire';
-import { plainText } from '@/services/server/decode';
+import { plainText, sameId } from '@/services/server/decode';
 import type { NewsEntry, NewsPage } from '@/services/server/models';
 import { getNewsPage } from '@/services/server/content';
 
@@ -67,7 +66,7 @@ export class NewsListCtrl {
     try {
       const entries = (await getNewsPage(this.ctx.services.getMedia, this.cityId, this.page)).entries;
       if (entries.length === 0) this.noMore = true;
-      else if (this.firstId !== null && looseEquals(entries[0].id, this.firstId) && entries.length < NEWS_PAGE_SIZE) this.noMore = true;
+      else if (this.firstId !== null && sameId(entries[0].id, this.firstId) && entries.length < NEWS_PAGE_SIZE) this.noMore = true;
       else this.items.push(...entries.map((entry) => this.row(entry)));
     } catch {
       // Quietly: the list keeps what it has and asks no further.

@@ -3,8 +3,8 @@
 // Each settles with the model or rejects with a FailureRecord (no usable
 // answer) or a DecodeFailure (an answer that is no model).
 import type { GetMedia } from '../io/getMedia';
-import type { WireParams } from '../io/wire';
-import { isRecord, looseEquals } from '../io/wire';
+import type { FailureRecord, WireParams } from '../io/wire';
+import { isFailure, isRecord, looseEquals } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isKept, markKept } from '../io/keptReplies';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
@@ -141,6 +141,15 @@ type ContentModels = ModelsOf<typeof decoders>;
 
 /** Every content method the functions below ask, with its reply's decoder. */
 export const CONTENT_DECODERS: MethodTable<ContentModels> = decoders;
+
+/**
+ * Why a content call was rejected, when it was for want of a usable answer:
+ * the status (0 for no answer at all) and the reason phrase sent with it.
+ * Null for an answer that is no model, and for anything else.
+ */
+export function transportFailure(reason: unknown): Pick<FailureRecord, 'status' | 'statusText'> | null {
+  return isFailure(reason) ? { status: reason.status, statusText: reason.statusText } : null;
+}
 
 /** Asks one method of the table and reads its reply with that method's decoder. */
 async function decoded<M extends keyof ContentModels>(method: M, ask: (method: M) => Promise<unknown>): Promise<ContentModels[M]> {

@@ -1,7 +1,8 @@
 // Turning a server's reply into a model happens here and nowhere else: a
 // screen gets a model or a typed failure, never a record to pick apart.
-import { isRecord } from '../io/wire';
+import { isRecord, looseEquals } from '../io/wire';
 import type { ServerRecord } from '../io/wire';
+import type { JsonRecord, JsonValue } from './models';
 
 /** A reply that is no model of what was asked: the reply is kept for the log, never shown. */
 export class DecodeFailure {
@@ -56,6 +57,30 @@ export function recordsOf(reply: unknown, field: string): ServerRecord[] {
   return Array.isArray(list) ? (list as unknown[]).filter(isRecord) : [];
 }
 
+/**
+ * A reply's value to be kept as it came; undefined where the reply has none,
+ * or holds something JSON cannot (a function, undefined in a list). Walked
+ * without recursion, so a deeply nested value cannot overflow the stack, and
+ * each object once.
+ */
+export function keptJson(value: unknown): JsonValue | undefined {
+  const seen = new Set<object>();
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next === null || typeof next === 'boolean' || typeof next === 'number' || typeof next === 'string') continue;
+    if (typeof next !== 'object') return undefined;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const inner of Array.isArray(next) ? (next as unknown[]) : Object.values(next)) pending.push(inner);
+  }
+  return value as JsonValue;
+}
+
+export function isJsonRecord(value: JsonValue | undefined): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A server value shown as plain text. */
 export function plainText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -76,6 +101,15 @@ export type EntryId = number | string;
 
 export function entryId(value: unknown): EntryId | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/**
+ * Whether two ids as servers send them name one entry: a number and its text
+ * do (7 and "7", " 7 "), and two missing ids match each other; nothing else
+ * is bridged. A filter's code sent like an id (1 or "1") is compared so too.
+ */
+export function sameId(a: EntryId | null, b: EntryId | null): boolean {
+  return looseEquals(a, b);
 }
 
 /** Degrees from a number or its text; anything else (null, "") is no position rather than 0. */

@@ -24,6 +24,9 @@ import {
   loyaltyCall,
   pushReaded,
   resultCode,
+  storedBalances,
+  storedCoupons,
+  storedExpiring,
   tokencnum,
 } from './loyalty';
 
@@ -92,7 +95,7 @@ describe('a loyalty call', () => {
 
   it('reads the coupon list only from a successful answer', async () => {
     s.platform.http.route = () => reply({ code: 1, coupons: [{ id: 3 }] });
-    expect(await coupons(s.crest, 't').result).toMatchObject({ ok: true, value: { found: true, list: [{ id: 3 }] } });
+    expect(await coupons(s.crest, 't').result).toMatchObject({ ok: true, value: { found: true, record: { couponslist: [{ id: 3 }] } } });
     s.platform.http.route = () => reply({ code: 0, coupons: [{ id: 3 }] });
     expect(await coupons(s.crest, 't').result).toMatchObject({ ok: true, value: { found: false } });
   });
@@ -263,13 +266,80 @@ describe('the bonus lists', () => {
   });
 
   it.each([
-    ['the list as received', { code: 1, X: [{ id: 3 }] }, { found: true, list: [{ id: 3 }] }],
-    ['another code', { code: 2, X: [{ id: 3 }] }, { found: false }],
-    ['a record without a code', { X: [] }, 'malformed'],
-  ])('timebonus and coupons: %s', (_label, body, model) => {
-    const of = (method: string) => JSON.parse(JSON.stringify(body).replace('"X"', `"${method}"`)) as unknown;
-    expect(decoded(decodeTimebonus, of('timebonus'))).toEqual(model);
-    expect(decoded(decodeCoupons, of('coupons'))).toEqual(model);
+    ['timebonus: the list as received', decodeTimebonus, { code: 1, timebonus: ['250 до 31.12.2026', 5, { id: 3 }] }, { found: true, record: { tbonuslist: ['250 до 31.12.2026', 5, { id: 3 }] } }],
+    ['coupons: the list as received', decodeCoupons, { code: 1, coupons: [{ id: 3 }, 'x'] }, { found: true, record: { couponslist: [{ id: 3 }, 'x'] } }],
+    ['timebonus: no list is kept as none', decodeTimebonus, { code: '1' }, { found: true, record: {} }],
+    ['timebonus: another code', decodeTimebonus, { code: 2, timebonus: [] }, { found: false }],
+    ['coupons: another code', decodeCoupons, { code: 2, coupons: [{ id: 3 }] }, { found: false }],
+    ['timebonus: a record without a code', decodeTimebonus, { timebonus: [] }, 'malformed'],
+    ['coupons: a record without a code', decodeCoupons, { coupons: [] }, 'malformed'],
+  ])('%s', (_label, decoder: Decoder<unknown>, body, model) => {
+    expect(decoded(decoder, body)).toEqual(model);
+  });
+});
+
+describe('the stored bonus records, read back', () => {
+  const stored = (text: string): unknown => JSON.parse(text);
+
+  it.each([
+    [
+      'balances as sent, a number or a text; anything else is no amount',
+      '{"indexbonus":{"1":{"id":1,"bonus":25},"2":{"id":"2","bonus":"75.5"},"3":{"id":3,"bonus":{"sum":7}},"4":"x"},"ids":"1,2,3,4","date":"2026-12-23T09:00:00","bonuslist":[]}',
+      {
+        indexbonus: { 1: { id: 1, bonus: 25 }, 2: { id: '2', bonus: '75.5' }, 3: { id: 3, bonus: null }, 4: { id: null, bonus: null } },
+        ids: '1,2,3,4',
+        date: '2026-12-23T09:00:00',
+      },
+    ],
+    ['the time in milliseconds', '{"indexbonus":{},"ids":"","date":1766228400000}', { indexbonus: {}, ids: '', date: 1766228400000 }],
+    ['fields of the wrong type count as none', '{"indexbonus":[{"id":1}],"ids":7,"date":{"at":1}}', { indexbonus: {}, ids: '', date: null }],
+    ['no record', '"fixbonus"', null],
+  ])('fixbonus: %s', (_label, text, model) => {
+    expect(storedBalances(stored(text))).toEqual(model);
+  });
+
+  it('fixbonus: an id such as __proto__ stays an ordinary key', () => {
+    const balances = storedBalances(stored('{"indexbonus":{"__proto__":{"id":"__proto__","bonus":3}},"ids":"__proto__"}'));
+    expect(balances && Object.entries(balances.indexbonus)).toEqual([['__proto__', { id: '__proto__', bonus: 3 }]]);
+  });
+
+  it.each([
+    [
+      'each entry a line: a text or a number read for reminders, anything else shown as sent',
+      '{"tbonuslist":["250 бонусов сгорят 31.12.2026",5,{"amount":5},null]}',
+      {
+        lines: [
+          { text: '250 бонусов сгорят 31.12.2026', isText: true },
+          { text: '5', isText: true },
+          { text: '{"amount":5}', isText: false },
+          { text: 'null', isText: false },
+        ],
+      },
+    ],
+    ['a record without a list has no lines', '{}', { lines: [] }],
+    ['a list that is no list has no lines', '{"tbonuslist":"250 бонусов"}', { lines: [] }],
+    ['no record', '["250 бонусов"]', null],
+  ])('timebonus: %s', (_label, text, model) => {
+    expect(storedExpiring(stored(text))).toEqual(model);
+  });
+
+  it.each([
+    [
+      'the message and the company, numbers as their text, missing fields empty',
+      '{"couponslist":[{"message":"Скидка 12345","company":{"name":"Кафе","picture":"https://x/p.png","external_id":7}},{"message":12345,"company":{}},{"company":"Кафе"},"x"]}',
+      {
+        coupons: [
+          { message: 'Скидка 12345', company: { name: 'Кафе', picture: 'https://x/p.png', external_id: '7' } },
+          { message: '12345', company: { name: '', picture: '', external_id: '' } },
+          { message: '', company: null },
+          { message: '', company: null },
+        ],
+      },
+    ],
+    ['a record without a list has none', '{}', { coupons: [] }],
+    ['no record', 'null', null],
+  ])('coupons: %s', (_label, text, model) => {
+    expect(storedCoupons(stored(text))).toEqual(model);
   });
 });
 

@@ -9,8 +9,8 @@ import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
 import { isRecord } from '../io/wire';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
-import { DecodeFailure, entryId, epochMillis, finiteText, plainText, recordDecoder, recordsOf, sentTime } from './decode';
-import type { CardAnswer, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList } from './models';
+import { DecodeFailure, entryId, epochMillis, finiteText, isJsonRecord, keptJson, plainText, recordDecoder, recordsOf, sentTime } from './decode';
+import type { BonusBalance, BonusBalances, CardAnswer, Coupon, CouponList, CouponsRecord, ExpiringBonuses, ExpiringLine, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList, TimeBonusRecord } from './models';
 
 /** No usable answer: the client told the holder (dialog or toast) unless the call was quiet. */
 export interface TransportFailure {
@@ -126,47 +126,95 @@ export function getreg(crest: Crest, options?: LoyaltyOptions): LoyaltyCall<Regi
   return loyaltyCall(crest, LOYALTY_DECODERS, 'getreg', {}, options);
 }
 
-/** The expiring bonus and coupon lists, kept as received for the screens that read them from the store; only a successful answer (code 1) has one. */
-export type BonusList = { found: true; list: unknown } | { found: false };
+/** A successful answer's record to store (code 1); any other code is no such record, and the last good one stays. */
+export type StoredAnswer<R> = { found: true; record: R } | { found: false };
 
-function listDecoder(method: 'timebonus' | 'coupons'): Decoder<BonusList> {
-  return answerDecoder(method, ({ code, record }) => (code === 1 ? { found: true, list: record[method] } : { found: false }));
-}
-
-/** The bonus balances of a `fixbonus` answer, indexed by company id. */
+/** The balances of a `fixbonus` answer as they are stored: the list as received, indexed by company id. */
 export function fixbonusRecord(reply: ServerRecord): FixBonusRecord {
   // No prototype, so an id such as "__proto__" is an ordinary key.
   const indexbonus = Object.create(null) as FixBonusRecord['indexbonus'];
   const ids: string[] = [];
-  const list = reply.fixbonus;
+  const list = keptJson(reply.fixbonus);
   if (Array.isArray(list)) {
-    for (const entry of list as unknown[]) {
-      if (!isRecord(entry)) continue;
+    for (const entry of list) {
+      if (!isJsonRecord(entry)) continue;
       const id = entry.id;
       if (typeof id !== 'number' && typeof id !== 'string') continue;
       indexbonus[String(id)] = entry;
       ids.push(String(id));
     }
   }
-  const record: FixBonusRecord = { indexbonus, ids: ids.join(','), date: reply.date };
-  if (Array.isArray(list)) record.bonuslist = list as unknown[];
+  const record: FixBonusRecord = { indexbonus, ids: ids.join(','), date: keptJson(reply.date) };
+  if (Array.isArray(list)) record.bonuslist = list;
   return record;
 }
 
 /** The balances to keep; null when the answer's code is not 1 (the last good ones stay). */
 export const decodeFixbonus: Decoder<FixBonusRecord | null> = answerDecoder('fixbonus', ({ code, record }) => (code === 1 ? fixbonusRecord(record) : null));
-export const decodeTimebonus = listDecoder('timebonus');
-export const decodeCoupons = listDecoder('coupons');
+export const decodeTimebonus: Decoder<StoredAnswer<TimeBonusRecord>> = answerDecoder('timebonus', ({ code, record }) =>
+  code === 1 ? { found: true, record: { tbonuslist: keptJson(record.timebonus) } } : { found: false },
+);
+export const decodeCoupons: Decoder<StoredAnswer<CouponsRecord>> = answerDecoder('coupons', ({ code, record }) =>
+  code === 1 ? { found: true, record: { couponslist: keptJson(record.coupons) } } : { found: false },
+);
+
+function bonusBalance(entry: unknown): BonusBalance {
+  if (!isRecord(entry)) return { id: null, bonus: null };
+  const bonus = entry.bonus;
+  return { id: entryId(entry.id), bonus: typeof bonus === 'number' || typeof bonus === 'string' ? bonus : null };
+}
+
+/** The stored `fixbonus` record read back; null when what is stored is no record. */
+export function storedBalances(stored: unknown): BonusBalances | null {
+  if (!isRecord(stored)) return null;
+  // No prototype, as when it was built: an id such as "__proto__" stays an ordinary key.
+  const indexbonus = Object.create(null) as BonusBalances['indexbonus'];
+  if (isRecord(stored.indexbonus)) for (const [id, entry] of Object.entries(stored.indexbonus)) indexbonus[id] = bonusBalance(entry);
+  return { indexbonus, ids: typeof stored.ids === 'string' ? stored.ids : '', date: sentTime(stored.date) };
+}
+
+function expiringLine(entry: unknown): ExpiringLine {
+  if (typeof entry === 'string') return { text: entry, isText: true };
+  // Shown as the server sent it, so the holder still sees what it said.
+  return { text: JSON.stringify(entry) ?? '', isText: typeof entry === 'number' };
+}
+
+/** A `timebonus` record's list as its lines, the record just stored or one read back. */
+export function expiringBonuses(record: { tbonuslist?: unknown }): ExpiringBonuses {
+  const list = record.tbonuslist;
+  return { lines: Array.isArray(list) ? (list as unknown[]).map(expiringLine) : [] };
+}
+
+/** The stored `timebonus` record read back; null when what is stored is no record. */
+export function storedExpiring(stored: unknown): ExpiringBonuses | null {
+  return isRecord(stored) ? expiringBonuses(stored) : null;
+}
+
+function coupon(entry: unknown): Coupon {
+  const record = isRecord(entry) ? entry : {};
+  const company = isRecord(record.company) ? record.company : null;
+  return {
+    message: plainText(record.message),
+    company: company && { name: plainText(company.name), picture: plainText(company.picture), external_id: plainText(company.external_id) },
+  };
+}
+
+/** The stored `coupons` record read back; null when what is stored is no record. */
+export function storedCoupons(stored: unknown): CouponList | null {
+  if (!isRecord(stored)) return null;
+  const list = stored.couponslist;
+  return { coupons: Array.isArray(list) ? (list as unknown[]).map(coupon) : [] };
+}
 
 export function fixbonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<FixBonusRecord | null> {
   return loyaltyCall(crest, LOYALTY_DECODERS, 'fixbonus', { token }, options);
 }
 
-export function timebonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<BonusList> {
+export function timebonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<StoredAnswer<TimeBonusRecord>> {
   return loyaltyCall(crest, LOYALTY_DECODERS, 'timebonus', { token }, options);
 }
 
-export function coupons(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<BonusList> {
+export function coupons(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<StoredAnswer<CouponsRecord>> {
   return loyaltyCall(crest, LOYALTY_DECODERS, 'coupons', { token }, options);
 }
 

@@ -18,7 +18,9 @@ export interface CityEntry {
 }
 
 /** A value as a JSON reply holds it. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [field: string]: JsonValue };
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonRecord;
+
+export type JsonRecord = { [field: string]: JsonValue };
 
 /** The city list; null when the reply carried no list at all. */
 export interface CityList {
@@ -179,15 +181,81 @@ export interface LocationEntry {
 /** The shops around a position; only code 0 is a list. */
 export type NearLocations = { found: true; locations: LocationEntry[] } | { found: false };
 
+/**
+ * The `fixbonus` record as it is stored: the reply's list and time exactly as
+ * received, with the index and the ids built from the list. Read back as
+ * `BonusBalances`.
+ */
 export interface FixBonusRecord {
   /** The reply's `fixbonus` list as received; absent when the reply had none. */
-  bonuslist?: unknown[];
+  bonuslist?: JsonValue[];
   /** Entry by company id (as text); the later entry wins on a repeated id. */
-  indexbonus: Record<string, unknown>;
+  indexbonus: Record<string, JsonRecord>;
   /** The entries' ids in reply order joined with ","; a repeated id appears twice. */
   ids: string;
   /** The reply's `date`, as received. */
-  date?: unknown;
+  date?: JsonValue;
+}
+
+/** The `timebonus` record as it is stored: the reply's list as received. Read back as `ExpiringBonuses`. */
+export interface TimeBonusRecord {
+  tbonuslist?: JsonValue;
+}
+
+/** The `coupons` record as it is stored: the reply's list as received. Read back as `CouponList`. */
+export interface CouponsRecord {
+  couponslist?: JsonValue;
+}
+
+/** One company's entry of the stored balances. */
+export interface BonusBalance {
+  /** The company id as the entry gives it; null when it gives none. */
+  id: EntryId | null;
+  /** The balance as sent, a number or a text ("75.5"); null when the entry holds neither (or is no record). */
+  bonus: number | string | null;
+}
+
+/** The holder's balances as last stored. */
+export interface BonusBalances {
+  /** Balance by company id (as text); the later entry of a repeated id won. */
+  indexbonus: Record<string, BonusBalance>;
+  /** The entries' ids in reply order joined with ",", as the content server is asked for their companies. */
+  ids: string;
+  /** The time the balances refer to as sent (a date-time text or epoch milliseconds); null when there is none. */
+  date: SentTime | null;
+}
+
+/** One entry of the stored list of expiring bonuses. */
+export interface ExpiringLine {
+  /** The entry as a line of text: a text as sent, a number written out, anything else as its JSON text. */
+  text: string;
+  /** Sent as a text (or a number): only such a line is read for an amount and a date. */
+  isText: boolean;
+}
+
+/** The expiring bonuses as last stored, one line per entry in stored order; none when the record holds no list. */
+export interface ExpiringBonuses {
+  lines: ExpiringLine[];
+}
+
+/** The partner company of a coupon; each field '' when it is missing. */
+export interface CouponCompany {
+  name: string;
+  /** A full image address. */
+  picture: string;
+  /** The company's id on the content server, for its page. */
+  external_id: string;
+}
+
+export interface Coupon {
+  /** HTML; its first run of five or more digits is the coupon's number. */
+  message: string;
+  company: CouponCompany | null;
+}
+
+/** The coupons as last stored, in stored order; none when the record holds no list. */
+export interface CouponList {
+  coupons: Coupon[];
 }
 
 /** A region's pages on the social networks; '' where it has none. */

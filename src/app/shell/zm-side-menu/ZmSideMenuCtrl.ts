@@ -2,7 +2,7 @@
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateName } from '@/navigation/navigation';
 import { getreg, tokencnum } from '@/services/server/loyalty';
-import { looseEquals } from '@/services/io/wire';
+import { sameId } from '@/services/server/decode';
 import type { CityEntry } from '@/services/server/models';
 import type { BonusReminders } from '@/services/reminderSwitch';
 
@@ -67,7 +67,7 @@ export class ZmSideMenuCtrl {
     void getreg(services.crest, { quiet: true }).result.then((result) => {
       if (!result.ok || !result.value.found) return;
       for (const { id, vk, facebook, telegram, instagram } of result.value.regions) {
-        if (looseEquals(id, cityId)) this.links = { vk, facebook, telegram, instagram };
+        if (sameId(id, cityId)) this.links = { vk, facebook, telegram, instagram };
       }
     });
   }
