@@ -18,7 +18,7 @@ const LAYERS = [
 ] as const;
 
 /** Pictures, styles and type declarations anyone may use; the malformed-input runs drive every layer. */
-const OUTSIDE = ['src/img/', 'src/theme/', 'src/env.d.ts', 'src/test-setup.ts', 'src/hostile/'];
+const OUTSIDE = ['src/img/', 'src/theme/', 'src/env.d.ts', 'src/testing/setup.ts', 'src/hostile/'];
 
 /**
  * Screens, shared components and the shells reach stored state through its
