@@ -1,5 +1,5 @@
-// A recording fake of the map provider for the component's tests: plain
-// objects that remember what the component did to them.
+// A recording fake of the map provider for the map elements' tests: plain
+// objects that remember what the elements did to them.
 import type { Bounds, Ymaps } from '@/ui/map/provider';
 
 type Listener = (event: unknown) => void;

@@ -1,4 +1,4 @@
-// Services over the fake platform, for the tests of this folder and of the screens.
+// Services over the fake platform, for the tests of the services, the screens and the app.
 import type { GoOptions, NavigatorApi, Question, StateParams } from '@/navigation/navigation';
 import type { NoData, NoParams, ScreenContext } from '@/navigation/screen';
 import type { FakePlatform } from './fakePlatform';
