@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 const contact = (address: string, coords: unknown) => ({ address, coords, phone: '', worktime: '' });
 /** The markers the company page hands its map for these address entries. */
-const markersOf = (...contacts: unknown[]) => modelOf(decodeCompany, { company: { contact: contacts } }).company?.markers;
+const markersOf = (...contacts: unknown[]) => modelOf(decodeCompany, { company: { contact: contacts } }).company?.markers ?? null;
 
 describe('placemarks', () => {
   it('one per address with a position, longitude first', () => {
