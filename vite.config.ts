@@ -84,7 +84,7 @@ export default defineConfig(({ mode, command }) => {
     optimizeDeps: {
       // Found up front, so the dev server never reloads the page mid-way to
       // pre-bundle a dependency that a lazily loaded screen brought in.
-      entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/fakes/**'],
+      entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/testing/**'],
       include: ['@ionic/core/components/*.js', 'jsbarcode/bin/barcodes/CODE128/index.js'],
     },
     preview: { host: '127.0.0.1', port: 8200 },
@@ -110,7 +110,7 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/test-setup.ts'],
+      setupFiles: ['src/testing/setup.ts'],
       reporters: ['default', ['json', { outputFile: '.tmp/results/unit.json' }]],
       server: { deps: { inline: ['@ionic/vue', '@ionic/core', 'ionicons'] } },
     },

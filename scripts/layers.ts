@@ -1,6 +1,7 @@
 // The client's folders are layers; an import may only go down, a screen group
 // never reaches into another one, no two folders import each other in a
-// circle, and a screen never reaches into the store or the servers' wire.
+// circle, a screen never reaches into the store or the servers' wire, and
+// only tests import their helpers and fakes in src/testing/.
 // Run by `npm run lint`; it prints each offending import.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
@@ -18,7 +19,10 @@ const LAYERS = [
 ] as const;
 
 /** Pictures, styles and type declarations anyone may use; the malformed-input runs drive every layer. */
-const OUTSIDE = ['src/img/', 'src/theme/', 'src/env.d.ts', 'src/test-setup.ts', 'src/hostile/'];
+const OUTSIDE = ['src/img/', 'src/theme/', 'src/env.d.ts', 'src/hostile/'];
+
+/** The tests' helpers and fakes: above every layer (they set any of them up), and never imported by the client itself. */
+const TESTING = 'src/testing/';
 
 /**
  * Screens, shared components and the shells reach stored state through its
@@ -59,7 +63,7 @@ const layerOf = (path: string) => LAYERS.findIndex(([, prefixes]) => prefixes.so
 /** `src/screens/catalog/x.ts` → `catalog`. */
 const groupOf = (path: string) => (path.startsWith('src/screens/') && path.split('/').length > 3 ? path.split('/')[2] : null);
 /** Tests and their helpers may reach across layers to set a screen up; they still keep out of other screen groups. */
-const testSupport = (path: string) => /\.test\.ts$|(^|\/)test[A-Z][^/]*\.ts$|Test\.ts$|\/fakes\//.test(path);
+const testSupport = (path: string) => path.endsWith('.test.ts') || path.startsWith(TESTING);
 /** A folder, or a file that stands alone at the top of `src/`. */
 const unitOf = (path: string) => (dirname(path) === 'src' ? path : dirname(path));
 
@@ -68,7 +72,7 @@ const folderEdges = new Map<string, Set<string>>();
 
 for (const file of files) {
   if (outside(file)) continue;
-  const layer = layerOf(file);
+  const layer = file.startsWith(TESTING) ? LAYERS.length : layerOf(file);
   if (layer < 0) {
     faults.push(`${file}: in no layer (place it under one of ${LAYERS.flatMap(([, p]) => p).join(', ')})`);
     continue;
@@ -84,6 +88,7 @@ for (const file of files) {
     const target = specifier ? resolve(file, specifier) : null;
     if (!target || outside(target) || !target.startsWith('src/')) continue;
     if (ioFree && target.startsWith(IO)) faults.push(`${file} imports ${target}: a screen never imports ${IO}`);
+    if (target.startsWith(TESTING) && !testSupport(file)) faults.push(`${file} imports ${target}: only tests import ${TESTING}`);
     const targetLayer = layerOf(target);
     if (targetLayer > layer && !testSupport(file)) faults.push(`${file} imports ${target}: ${LAYERS[layer][0]} may not import ${LAYERS[targetLayer][0]}`);
     const group = groupOf(file);

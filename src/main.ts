@@ -19,9 +19,10 @@ import { RootCtrl } from './app/shell/RootCtrl';
 import { onPlatformReady } from './app/startup';
 import { afterStorageInit } from './app/routing';
 import { navigateOnServiceEvents } from './app/serviceNavigation';
-import { appViewKey, bindView } from './app/shell/viewModel';
+import { bindView } from './app/shell/viewModel';
+import { appViewKey } from './navigation/appView';
 import { componentDeps } from './app/shell/componentDeps';
-import ZmRoot from './app/shell/ZmRoot.vue';
+import ZmRoot from './app/shell/zm-root.vue';
 import { contentLinkOpener, ZM_OPEN_LINK } from './ui/zm-html/openLink';
 import { followKeptCardReply } from './screens/card/fastStart';
 import { followCardShortcut } from './screens/card/cardShortcut';
@@ -74,7 +75,7 @@ if (introFollows(window.localStorage)) {
   // are fetched now, and the phone screen is left unbuilt (it is still the
   // way back from the intro, and what shows when the intro cannot).
   nav.expectFirst('/start');
-  services.crest.sendEarly('startslides');
+  services.loyalty.sendEarly('startslides');
   const intro = nav.index.byName.get('firststart');
   if (intro) void loadScreen(intro).catch(() => {});
   const stop = nav.onViewChange((view) => {
@@ -118,6 +119,6 @@ void platform.app.ready().then(() =>
         firstScreenChosen();
       }),
     onPushNotification: (notification) =>
-      void Promise.all([import('./screens/pushs/pushHandler'), firstScreen]).then(([m]) => m.onPushNotification(deps, notification)),
+      void Promise.all([import('./screens/notifications/pushHandler'), firstScreen]).then(([m]) => m.onPushNotification(deps, notification)),
   }),
 );

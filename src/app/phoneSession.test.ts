@@ -2,11 +2,11 @@
 // and nothing in the two tiers that a backup could take to another one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import { createFakePlatform, flush, onPhone } from '@/platform/fakes/fakePlatform';
-import { FakeSecureStoragePlugin } from '@/platform/fakes/fakeSecureStoragePlugin';
-import { FakeDurableStore, FakeFastStore } from '@/platform/fakes/fakeStores';
-import { reply } from '@/platform/fakes/fakeHttp';
-import { controllerContext, makeServices, seedStore, testSettings, type TestServices } from '@/services/testServices';
+import { createFakePlatform, flush, onPhone } from '@/testing/fakePlatform';
+import { FakeSecureStoragePlugin } from '@/testing/fakeSecureStoragePlugin';
+import { FakeDurableStore, FakeFastStore } from '@/testing/fakeStores';
+import { reply } from '@/testing/fakeHttp';
+import { controllerContext, makeServices, seedStore, testSettings, type TestServices } from '@/testing/testServices';
 import { CardCtrl } from '@/screens/card/CardCtrl';
 import { fastCardNumber } from '@/screens/card/fastStart';
 import { storedStart } from '@/services/io/sessionMark';
@@ -41,7 +41,7 @@ async function launch(phone: Phone): Promise<TestServices> {
 async function signIn(phone: Phone): Promise<void> {
   const s = await launch(phone);
   seedStore(s, { crestphone: 9000000001, getcard: 1, crestcnum: CARD, currcity: 'Белозорск', appVersion: BUILD });
-  s.ctoken.set(TOKEN);
+  s.session.set(TOKEN);
   new CardCtrl(controllerContext(s, 'tab.card')).start();
   await flush();
 }
@@ -74,7 +74,7 @@ describe('the session token on a phone', () => {
     expect(fastCardNumber(storedStart(phone.fast), phone.fast, BUILD, Date.now())).toBe(CARD);
 
     const s = await launch(phone);
-    expect(s.ctoken.get()).toBe(TOKEN);
+    expect(s.session.get()).toBe(TOKEN);
     expect(s.navigator.calls).toEqual(['go:tab.card']);
     expect(tiers(phone)).not.toContain(TOKEN);
   });
@@ -84,7 +84,7 @@ describe('the session token on a phone', () => {
     await signIn(phone);
     const s = await launch(phone);
     s.platform.http.route = () => reply({ code: 1 });
-    s.ctoken.del();
+    s.session.signOut();
     await flush();
     expect(phone.keychain.stored('zmtoken')).toBeUndefined();
     expect(s.navigator.calls.at(-1)).toBe('go:start');
@@ -100,7 +100,7 @@ describe('the session token on a phone', () => {
     await signIn(phone);
     const restored = after(phone);
     const s = await launch(restored);
-    expect(s.ctoken.get()).toBeNull();
+    expect(s.session.get()).toBeNull();
     expect(s.navigator.calls).toEqual(['go:firststart']);
     await flush();
     expect(restored.keychain.stored('zmtoken')).toBeUndefined();
@@ -112,7 +112,7 @@ describe('the session token on a phone', () => {
     phone.fast.map.delete('zmsession');
     phone.durable.failingReads.add('zmsession');
     const s = await launch(phone);
-    expect(s.ctoken.get()).toBe(TOKEN);
+    expect(s.session.get()).toBe(TOKEN);
     expect(phone.keychain.stored('zmtoken')).toBeDefined();
   });
 });
@@ -132,14 +132,14 @@ describe('a holder of the earlier version', () => {
     const phone = newPhone();
     earlierVersion(phone, token);
     const first = await launch(phone);
-    expect(first.ctoken.get()).toBe(TOKEN);
+    expect(first.session.get()).toBe(TOKEN);
     expect(first.navigator.calls).toEqual(['go:tab.card']);
     await flush();
     expect(phone.keychain.stored('zmtoken')?.access).toBe(KeychainAccess.afterFirstUnlockThisDeviceOnly);
     expect(tiers(phone)).not.toContain(TOKEN);
 
     const next = await launch(phone);
-    expect(next.ctoken.get()).toBe(TOKEN);
+    expect(next.session.get()).toBe(TOKEN);
     expect(next.navigator.calls).toEqual(['go:tab.card']);
   });
 
@@ -148,7 +148,7 @@ describe('a holder of the earlier version', () => {
     earlierVersion(phone);
     phone.keychain.failing = true;
     const first = await launch(phone);
-    expect(first.ctoken.get()).toBe(TOKEN);
+    expect(first.session.get()).toBe(TOKEN);
     expect(first.navigator.calls).toEqual(['go:tab.card']);
     // The token check of the shells finds it too.
     expect((await first.nativeStorage.readDurable('zmtoken')).kind).toBe('text');
@@ -156,7 +156,7 @@ describe('a holder of the earlier version', () => {
 
     phone.keychain.failing = false;
     const next = await launch(phone);
-    expect(next.ctoken.get()).toBe(TOKEN);
+    expect(next.session.get()).toBe(TOKEN);
     await flush();
     expect(phone.keychain.stored('zmtoken')).toBeDefined();
     expect(tiers(phone)).not.toContain(TOKEN);
@@ -166,7 +166,7 @@ describe('a holder of the earlier version', () => {
 describe('the session token in a browser', () => {
   it('stays in the two tiers, as before', async () => {
     const s = await makeServices();
-    s.ctoken.set(TOKEN);
+    s.session.set(TOKEN);
     await flush();
     expect(s.platform.fast.getItem('zmtoken')).toBe(JSON.stringify(TOKEN));
     expect(s.platform.durable.map.get('zmtoken')).toBe(JSON.stringify(TOKEN));

@@ -22,26 +22,26 @@ export function afterStorageInit({ platform, services, nav }: RoutingDeps): void
 }
 
 function firstScreen({ platform, services, nav }: RoutingDeps): Promise<boolean> {
-  const { crest, ctoken, citychooser } = services;
-  const codeSentAt = ctoken.codeSentAt();
-  const hasPhone = ctoken.hasPhone();
+  const { loyalty, session, citychooser } = services;
+  const codeSentAt = session.codeSentAt();
+  const hasPhone = session.hasPhone();
 
-  void getStartupInfo(crest).result.then((result) => {
+  void getStartupInfo(loyalty).result.then((result) => {
     if (result.ok && result.value !== null) void platform.dialogs.alert({ html: result.value });
   });
 
   if (codeSentAt !== null) {
     const hours = (platform.clock.now() - codeSentAt) / 3_600_000;
     if (hours < PENDING_CODE_HOURS && hasPhone) return nav.go('auth-code');
-    ctoken.setCodeSentAt(null);
+    session.setCodeSentAt(null);
   }
 
-  if (ctoken.get()) {
-    const hasCardOrDemo = ctoken.hasCard() || ctoken.demo();
-    if (hasCardOrDemo && citychooser.hasCurrentCity()) return nav.go(ctoken.demo() ? 'tab.catalog' : 'tab.card');
+  if (session.get()) {
+    const hasCardOrDemo = session.hasCard() || session.demo();
+    if (hasCardOrDemo && citychooser.hasCurrentCity()) return nav.go(session.demo() ? 'tab.catalog' : 'tab.card');
     if (hasCardOrDemo) return nav.go('auth.choosecity');
     return nav.go('card');
   }
-  ctoken.clearHere();
+  session.clearHere();
   return nav.go('firststart');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { makeServices, seedStore, testSettings, type TestServices } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { makeServices, seedStore, testSettings, type TestServices } from '@/testing/testServices';
 import { EXIT_TOAST, onPlatformReady, registerBackKey } from './startup';
 import { Navigator } from '../navigation/navigator';
 import { states } from './states';

@@ -30,7 +30,7 @@ export interface StartupDeps {
   platform: Platform;
   settings: Settings;
   /** The store itself, which start-up restores, and the owners of what it holds. */
-  services: Pick<Services, 'nativeStorage' | 'ctoken' | 'device'>;
+  services: Pick<Services, 'nativeStorage' | 'session' | 'device'>;
   nav: NavigatorApi;
   /** The first-screen routing, run once the stored state is restored. */
   afterStorageInit(): void;
@@ -46,7 +46,7 @@ export interface StartupDeps {
  * the card return to the catalog.
  */
 function demoHome(deps: Pick<StartupDeps, 'services'>): boolean {
-  return deps.services.ctoken.demo();
+  return deps.services.session.demo();
 }
 
 export function registerBackKey(deps: Pick<StartupDeps, 'platform' | 'nav' | 'services'>): void {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadScreen } from '../navigation/screens';
-import { buildStates, screens, states, type ScreenDef } from './states';
+import { screens, states } from './states';
+import { buildStates } from '../navigation/stateTable';
+import type { ScreenDef } from '../navigation/screen';
 
 const load = async () => ({ component: {} });
 

@@ -5,9 +5,6 @@
 import type { ParamsByName, ScreenDef } from '../navigation/screen';
 import { buildStates, type StateDef } from '../navigation/stateTable';
 
-export type { BackContext, ScreenDef } from '../navigation/screen';
-export type { ShellName, StateDef, StateIndex } from '../navigation/stateTable';
-export { FALLBACK_ADDRESS, buildStates, indexStates, shellOf, urlParamNames } from '../navigation/stateTable';
 import { screens as auth } from '../screens/auth/screen';
 import { screens as firststart } from '../screens/firststart/screen';
 import { screens as choosecity } from '../screens/choosecity/screen';
@@ -18,7 +15,7 @@ import { screens as bonus } from '../screens/bonus/screen';
 import { screens as coupons } from '../screens/coupons/screen';
 import { screens as inform } from '../screens/inform/screen';
 import { screens as news } from '../screens/news/screen';
-import { screens as pushs } from '../screens/pushs/screen';
+import { screens as notifications } from '../screens/notifications/screen';
 import { screens as whatnew } from '../screens/whatnew/screen';
 
 /** Every screen of the client, group by group. */
@@ -33,7 +30,7 @@ export const screens: readonly ScreenDef[] = [
   ...coupons,
   ...inform,
   ...news,
-  ...pushs,
+  ...notifications,
   ...whatnew,
 ];
 
@@ -52,6 +49,6 @@ declare module '../navigation/navigation' {
       ParamsByName<typeof coupons>,
       ParamsByName<typeof inform>,
       ParamsByName<typeof news>,
-      ParamsByName<typeof pushs>,
+      ParamsByName<typeof notifications>,
       ParamsByName<typeof whatnew> {}
 }

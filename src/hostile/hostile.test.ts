@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { HttpResponse } from '@/platform/http';
-import { flush } from '@/platform/fakes/fakePlatform';
-import type { TestServices } from '@/services/testServices';
-import { makeServices, seedStore, testSettings } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import type { TestServices } from '@/testing/testServices';
+import { makeServices, seedStore, testSettings } from '@/testing/testServices';
 import type { StateParams } from '@/navigation/navigation';
 import type { ScreenContext, ScreenModule } from '@/navigation/screen';
 import { loadScreen } from '@/navigation/screens';
@@ -78,7 +78,7 @@ async function serveCodeless(bodies: Record<string, unknown>[]): Promise<void> {
 function expectHolderKept(where: string): void {
   expect(s.nativeStorage.getItem('zmtoken'), `${where}: session token`).toBe(HOLDER.zmtoken);
   expect(s.nativeStorage.getItem('crestcnum'), `${where}: card number`).toBe(HOLDER.crestcnum);
-  expect(s.ctoken.get(), `${where}: session in memory`).toBe(HOLDER.zmtoken);
+  expect(s.session.get(), `${where}: session in memory`).toBe(HOLDER.zmtoken);
   expect(s.responseCache.get('tokencnum'), `${where}: kept card reply`).toEqual(KEPT_CARD);
   expect(s.platform.app.restarts, `${where}: restarted`).toBe(0);
 }
@@ -196,9 +196,9 @@ describe('a hostile server', () => {
       fc.asyncProperty(codelessServer, async (bodies) => {
         await serveCodeless(bodies);
         const seen: unknown[] = [];
-        s.crest.get('tokencnum', { token: HOLDER.zmtoken }, (reply) => seen.push(reply));
-        s.soapbonus.save();
-        s.ctoken.del();
+        s.loyalty.kept('tokencnum', { token: HOLDER.zmtoken }, (reply) => seen.push(reply));
+        s.bonusCache.save();
+        s.session.signOut();
         await settle();
         expect(seen).toEqual([KEPT_CARD]);
         expectHolderKept('services');
@@ -212,14 +212,14 @@ describe('a hostile server', () => {
     await fc.assert(
       fc.asyncProperty(hostileServer, async (answers) => {
         await serve(answers);
-        s.soapbonus.save();
+        s.bonusCache.save();
         await settle();
         await s.citychooser.citysWithRegionsList().catch(() => null);
         for (const method of Object.keys(CONTENT_DECODERS)) {
-          await s.getMedia.getc(method, { city_id: 11, page: 1 }).catch(() => null);
+          await s.content.kept(method, { city_id: 11, page: 1 }).catch(() => null);
         }
         await settle();
-        expect(() => [s.soapbonus.getbonus(), s.soapbonus.gettimebonus(), s.soapbonus.getcoupons(), s.citychooser.getcurrcity()]).not.toThrow();
+        expect(() => [s.bonusCache.getbonus(), s.bonusCache.gettimebonus(), s.bonusCache.getcoupons(), s.citychooser.getcurrcity()]).not.toThrow();
         expectSound('services');
       }),
       { numRuns: 60, seed: 2026, endOnFailure: true },

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import { Navigator, VIEW_CACHE_SIZE } from './navigator';
 import { question } from './navigation';
 import type { ScreenContext, ScreenModule } from './screen';
-import { states, type StateDef } from '../app/states';
+import { states } from '../app/states';
+import type { StateDef } from './stateTable';
 
 function setup(overrides: Record<string, Partial<ScreenModule>> = {}) {
   const built: string[] = [];

@@ -8,7 +8,8 @@ import type { StateInput } from './controllerDeps';
 import type { NavigatorApi } from './navigation';
 import { Navigator } from './navigator';
 import { defaults, defineScreen, defineState, type AppDeps, type ScreenContext } from './screen';
-import { buildStates, states } from '../app/states';
+import { states } from '../app/states';
+import { buildStates } from './stateTable';
 
 type NoteParams = { note_id: string | number | null };
 

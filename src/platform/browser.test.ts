@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Window as PageWindow } from 'happy-dom';
-import { FakeInAppBrowserPlugin } from './fakes/fakeInAppBrowserPlugin';
+import { FakeInAppBrowserPlugin } from '@/testing/fakeInAppBrowserPlugin';
 import { runLogonPage } from './cabinet';
 
 const plugin = new FakeInAppBrowserPlugin();

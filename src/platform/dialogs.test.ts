@@ -1,6 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { flush } from './fakes/fakePlatform';
+import { flush } from '@/testing/fakePlatform';
 import { ionicDialogs } from './dialogs';
 
 beforeAll(() => initialize({ mode: 'md', innerHTMLTemplatesEnabled: true }));

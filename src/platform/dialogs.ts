@@ -2,8 +2,6 @@
 import { hasServerHtml, plainMessage, type DialogText } from './dialogPlainText';
 import { LINK_TARGET_ATTRIBUTE, openableLink } from './links';
 
-export type { DialogText } from './dialogPlainText';
-
 export type AlertOptions = DialogText & { title?: string; button?: string; cssClass?: string };
 
 export type ConfirmOptions = DialogText & { title?: string; cancelText: string; okText: string; cssClass?: string };

@@ -1,7 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from './fakes/fakeClock';
-import { flush } from './fakes/fakePlatform';
+import { FakeClock } from '@/testing/fakeClock';
+import { flush } from '@/testing/fakePlatform';
 import { ionicLoading, LOADING_SPINNER_DELAY_MS } from './loading';
 
 describe('loading indicator', () => {

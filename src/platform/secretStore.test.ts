@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeSecureStoragePlugin } from './fakes/fakeSecureStoragePlugin';
+import { FakeSecureStoragePlugin } from '@/testing/fakeSecureStoragePlugin';
 import { platformSecretStore, pluginSecretStore, type SecretStore } from './secretStore';
 
 afterEach(() => localStorage.clear());

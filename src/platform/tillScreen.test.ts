@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from './app';
 import { createTillScreen } from './tillScreen';
-import { flush } from './fakes/fakePlatform';
+import { flush } from '@/testing/fakePlatform';
 
 /** A phone whose brightness and awake calls are recorded, with its own visibility and exit. */
 function phone(platform: PlatformName, { brightness = 0.3, withBrightness = true, withAwake = true } = {}) {

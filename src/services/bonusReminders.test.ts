@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import type { FakeLocalNotificationsPlugin } from '@/platform/fakes/fakeLocalNotifications';
-import type { TestServices } from './testServices';
-import { makeServices } from './testServices';
+import { flush } from '@/testing/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
+import type { FakeLocalNotificationsPlugin } from '@/testing/fakeLocalNotifications';
+import type { TestServices } from '@/testing/testServices';
+import { makeServices } from '@/testing/testServices';
 import type { BonusReminders } from './reminderSwitch';
 
 // The fake clock stands at 23.12.2026 12:00 in Moscow.
@@ -15,7 +15,7 @@ let reminders: BonusReminders;
 beforeEach(async () => {
   process.env.TZ = 'Europe/Moscow';
   s = await makeServices();
-  s.ctoken.set('tok');
+  s.session.set('tok');
   plugin = s.platform.localNotifications;
   reminders = s.reminders!;
 });
@@ -28,7 +28,7 @@ const line = (amount: number, date: string) => `${amount} бонусов у па
 /** The shell's refresh, with this answer to `timebonus` (the other two fail quietly). */
 async function refresh(timebonus: ReturnType<typeof reply>) {
   s.platform.http.route = (r) => (r.path === '/timebonus' ? timebonus : offline);
-  s.soapbonus.save();
+  s.bonusCache.save();
   await flush(30);
 }
 
@@ -45,7 +45,7 @@ describe('the reminders before bonuses expire', () => {
   it('are off until turned on: a good reply sets nothing and the plugin is not called', async () => {
     expect(reminders.isOn()).toBe(false);
     await refresh(reply({ code: 1, timebonus: [line(250, '31.12.2026')] }));
-    expect(s.soapbonus.gettimebonus()).not.toBeNull();
+    expect(s.bonusCache.gettimebonus()).not.toBeNull();
     expect(plugin.calls).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('the reminders before bonuses expire', () => {
   });
 
   it.each([
-    ['sign-out and unbinding', (t: TestServices) => t.ctoken.del()],
+    ['sign-out and unbinding', (t: TestServices) => t.session.signOut()],
     ['a card not found', (t: TestServices) => t.nativeStorage.clear()],
   ])('are all dropped at %s, and the switch with the holder', async (_, signOut) => {
     await turnedOn();
@@ -111,7 +111,7 @@ describe('the reminders before bonuses expire', () => {
     await flush(30);
     expect([plugin.pending.size, reminders.isOn()]).toEqual([0, false]);
     // The next holder's replies set nothing until that holder turns them on.
-    s.ctoken.set('tok2');
+    s.session.set('tok2');
     await refresh(reply({ code: 1, timebonus: [line(90, '31.12.2026')] }));
     expect(plugin.pending.size).toBe(0);
   });

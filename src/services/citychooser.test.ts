@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from './testServices';
-import { makeServices } from './testServices';
+import { offline, reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { makeServices } from '@/testing/testServices';
 import { isFailure } from './io/wire';
 import { decodeCitys } from './server/content';
-import { modelOf } from './server/testModels';
+import { modelOf } from '@/testing/testModels';
 import type { CityEntry } from './server/models';
 
 let s: TestServices;

@@ -1,7 +1,7 @@
 // The current city and the city list: the one owner of the stored `currcity`
 // and `citys`. The city is kept by name; its id is looked up in the stored
 // list each time a city-bound request needs it.
-import type { GetMedia } from './io/getMedia';
+import type { ContentClient } from './io/contentClient';
 import type { NativeStorage } from './io/nativeStorage';
 import { isSet } from './io/nativeStorage';
 import type { ServiceEvents } from './serviceEvents';
@@ -17,13 +17,13 @@ export interface CityChange {
 export class CityChooser {
   constructor(
     private readonly store: NativeStorage,
-    private readonly getMedia: GetMedia,
+    private readonly content: ContentClient,
     private readonly events: ServiceEvents,
   ) {}
 
   /** The whole list, regions included, from the server or the reply kept of it. Rejects when neither can be had. */
   citysWithRegionsList(): Promise<CityEntry[]> {
-    return getSelectorCitys(this.getMedia).then((list) => list.citys ?? []);
+    return getSelectorCitys(this.content).then((list) => list.citys ?? []);
   }
 
   /** The city entries of the list the city choice stored last; none before it stored one. */

@@ -1,10 +1,10 @@
 // Whatever a server sends, no service lets an exception escape and every
 // caller gets either a record or a failure.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from './testServices';
-import { makeServices } from './testServices';
+import { flush } from '@/testing/fakePlatform';
+import { reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { makeServices } from '@/testing/testServices';
 import { isFailure, isRecord } from './io/wire';
 import { serverHtml } from '@/platform/html';
 import { CONTENT_DECODERS, isCityEntry } from './server/content';
@@ -37,7 +37,7 @@ beforeEach(async () => {
 describe.each(bodies)('a reply that is %s', (_name, body) => {
   beforeEach(() => {
     s.platform.http.route = () => reply(body);
-    s.ctoken.set('tok');
+    s.session.set('tok');
   });
 
   async function settleDialogs() {
@@ -49,10 +49,10 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
 
   it('reaches loyalty callers as a record, a failure or the dismissal only', async () => {
     const seen: unknown[] = [];
-    s.crest.get('tokencnum', { token: 'tok' }, (r) => seen.push(r));
-    for (const method of LOYALTY_METHODS) s.crest.getnc(method, { token: 'tok' }, (r) => seen.push(r));
+    s.loyalty.kept('tokencnum', { token: 'tok' }, (r) => seen.push(r));
+    for (const method of LOYALTY_METHODS) s.loyalty.fresh(method, { token: 'tok' }, (r) => seen.push(r));
     await settleDialogs();
-    s.crest.get('tokencnum', { token: 'tok' }, (r) => seen.push(r));
+    s.loyalty.kept('tokencnum', { token: 'tok' }, (r) => seen.push(r));
     await settleDialogs();
     expect(seen.length).toBeGreaterThan(0);
     for (const r of seen) expect(isRecord(r) || isFailure(r) || r === 1).toBe(true);
@@ -60,7 +60,7 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
 
   it('reaches content callers as a record or a FailureRecord, and the city selector as city entries or a failure', async () => {
     const outcomes = await Promise.all(
-      [...CONTENT_METHODS.map((method) => s.getMedia.getc(method, { city_id: 1 })), s.getMedia.getnc('getcitys')].map((p) => p.then((r) => r, (e: unknown) => e)),
+      [...CONTENT_METHODS.map((method) => s.content.kept(method, { city_id: 1 })), s.content.fresh('getcitys')].map((p) => p.then((r) => r, (e: unknown) => e)),
     );
     for (const r of outcomes) expect(isRecord(r) || isFailure(r)).toBe(true);
     const list = await s.citychooser.citysWithRegionsList().then((r) => r, (e: unknown) => e);
@@ -68,19 +68,19 @@ describe.each(bodies)('a reply that is %s', (_name, body) => {
   });
 
   it('leaves the bonus cache, the token, the city and the rewriting usable', async () => {
-    s.soapbonus.save();
-    s.ctoken.del();
+    s.bonusCache.save();
+    s.session.signOut();
     await settleDialogs();
     for (const key of ['fixbonus', 'timebonus', 'coupons', 'citys', 'currcity', 'zmtoken'] as const) {
       // The same shapes may also be what a broken store holds.
       s.nativeStorage.setItem(key, key === 'zmtoken' ? s.nativeStorage.getItem('zmtoken') : body);
     }
-    expect(() => [s.soapbonus.getbonus(), s.soapbonus.gettimebonus(), s.soapbonus.getcoupons()]).not.toThrow();
-    const bonus = s.soapbonus.getbonus();
+    expect(() => [s.bonusCache.getbonus(), s.bonusCache.gettimebonus(), s.bonusCache.getcoupons()]).not.toThrow();
+    const bonus = s.bonusCache.getbonus();
     if (bonus) expect([typeof bonus.ids, isRecord(bonus.indexbonus)]).toEqual(['string', true]);
     expect(() => s.citychooser.getcityId('Тверь')).not.toThrow();
     expect(() => s.citychooser.getcurrcity()).not.toThrow();
-    expect(() => s.ctoken.get()).not.toThrow();
+    expect(() => s.session.get()).not.toThrow();
     expect(() => serverHtml(body, { site: 'https://content.example', frames: true })).not.toThrow();
   });
 });

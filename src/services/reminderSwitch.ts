@@ -6,7 +6,7 @@
 import type { Reminders } from '@/platform/reminders';
 import type { Clock } from '@/platform/clock';
 import type { NativeStorage } from './io/nativeStorage';
-import type { SoapBonus } from './soapbonus';
+import type { BonusCache } from './bonusCache';
 import type { BonusReminderService, SwitchState } from './bonusReminders';
 
 /** Stored as true while the switch is on; cleared with the holder's other values. */
@@ -25,13 +25,13 @@ export interface BonusReminders {
 
 export interface ReminderSwitchDeps {
   store: NativeStorage;
-  soapbonus: SoapBonus;
+  bonusCache: BonusCache;
   clock: Pick<Clock, 'now'>;
   reminders: () => Promise<Reminders>;
 }
 
 export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
-  const { store, soapbonus } = deps;
+  const { store, bonusCache } = deps;
   const on = () => store.getItem(REMINDERS_KEY) === true;
   const failed = (error: unknown): SwitchState => {
     console.log('reminders unavailable', error);
@@ -58,11 +58,11 @@ export function bonusReminders(deps: ReminderSwitchDeps): BonusReminders {
           switched: { isOn: on, set: (value) => store.setItem(REMINDERS_KEY, value) },
           reminders,
           clock: deps.clock,
-          storedList: () => soapbonus.gettimebonus(),
+          storedList: () => bonusCache.gettimebonus(),
         }),
     ));
 
-  soapbonus.onFreshTimebonus((bonuses, signOuts) => {
+  bonusCache.onFreshTimebonus((bonuses, signOuts) => {
     if (on()) void load().then((s) => s.rebuild(bonuses, signOuts), failed);
   });
   store.onClear(() => {

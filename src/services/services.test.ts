@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
-import { FakeApp } from '@/platform/fakes/fakeDevices';
-import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
+import { FakeApp } from '@/testing/fakeDevices';
+import { createFakePlatform, flush } from '@/testing/fakePlatform';
 import { RESPONSE_CACHE_PREFIX } from './io/responseCache';
 import { createServices } from './services';
-import { testSettings } from './testServices';
+import { testSettings } from '@/testing/testServices';
 
 it('opens the durable tier and reads the kept replies once the platform is ready', async () => {
   const platform = { ...createFakePlatform(), app: new FakeApp(false) };
@@ -19,7 +19,7 @@ it('opens the durable tier and reads the kept replies once the platform is ready
   expect(platform.durable.map.get('isDemo')).toBe('true');
 
   const seen: unknown[] = [];
-  services.crest.get('tokencnum', { token: 't' }, (reply) => seen.push(reply));
+  services.loyalty.kept('tokencnum', { token: 't' }, (reply) => seen.push(reply));
   await flush();
   expect(seen).toEqual([{ code: 1, cnum: '7000123' }]);
 });

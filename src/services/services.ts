@@ -4,16 +4,16 @@
 import type { Platform } from '@/platform/platform';
 import type { Settings } from '@/settings';
 import { CityChooser } from './citychooser';
-import { Crest } from './io/crest';
-import { CToken } from './ctoken';
+import { LoyaltyClient } from './io/loyaltyClient';
+import { Session } from './session';
 import { DeviceState } from './deviceState';
-import { GetMedia } from './io/getMedia';
+import { ContentClient } from './io/contentClient';
 import { NativeStorage } from './io/nativeStorage';
 import { ServiceEvents } from './serviceEvents';
 import type { Sharing } from './sharing';
 import { createSharing } from './sharing';
 import type { ResponseCache } from './io/responseCache';
-import { SoapBonus } from './soapbonus';
+import { BonusCache } from './bonusCache';
 import type { BonusReminders } from './reminderSwitch';
 import { bonusReminders } from './reminderSwitch';
 
@@ -21,14 +21,14 @@ export interface Services {
   nativeStorage: NativeStorage;
   /** The same cache as `nativeStorage.responseCache`; start-up awaits its `load()` before the first screen. */
   responseCache: ResponseCache;
-  crest: Crest;
-  getMedia: GetMedia;
+  loyalty: LoyaltyClient;
+  content: ContentClient;
   /** The holder's session: the token, the phone number, the card, demo mode. */
-  ctoken: CToken;
+  session: Session;
   /** What the phone keeps of its own: push token, versions, position, radius. */
   device: DeviceState;
   citychooser: CityChooser;
-  soapbonus: SoapBonus;
+  bonusCache: BonusCache;
   sharing: Sharing;
   /** What happened to the session or the city; the app layer turns it into navigation. */
   events: ServiceEvents;
@@ -45,22 +45,22 @@ export function createServices(platform: Platform, settings: Settings): Services
   const events = new ServiceEvents();
   const nativeStorage = new NativeStorage(platform.fast, platform.durable, platform.clock, platform.secrets);
   const responseCache = nativeStorage.responseCache;
-  const crest = new Crest(platform.http, platform.clock, platform.loading, platform.dialogs, responseCache, settings, {
+  const loyalty = new LoyaltyClient(platform.http, platform.clock, platform.loading, platform.dialogs, responseCache, settings, {
     atTill: () => platform.tillScreen.held(),
     toast: platform.toast,
   });
-  const getMedia = new GetMedia(platform.http, platform.clock, platform.loading, responseCache, settings);
-  const ctoken = new CToken(nativeStorage, crest, events);
+  const content = new ContentClient(platform.http, platform.clock, platform.loading, responseCache, settings);
+  const session = new Session(nativeStorage, loyalty, events);
   const device = new DeviceState(nativeStorage);
-  const citychooser = new CityChooser(nativeStorage, getMedia, events);
-  const soapbonus = new SoapBonus(nativeStorage, crest, ctoken, platform.clock);
+  const citychooser = new CityChooser(nativeStorage, content, events);
+  const bonusCache = new BonusCache(nativeStorage, loyalty, session, platform.clock);
   const sharing = createSharing(platform, settings);
-  const reminders = platform.reminders ? bonusReminders({ store: nativeStorage, soapbonus, clock: platform.clock, reminders: platform.reminders }) : null;
+  const reminders = platform.reminders ? bonusReminders({ store: nativeStorage, bonusCache, clock: platform.clock, reminders: platform.reminders }) : null;
 
   void platform.app.ready().then(() => {
     nativeStorage.platformReady();
     return responseCache.load();
   });
 
-  return { nativeStorage, responseCache, crest, getMedia, ctoken, device, citychooser, soapbonus, sharing, events, reminders };
+  return { nativeStorage, responseCache, loyalty, content, session, device, citychooser, bonusCache, sharing, events, reminders };
 }

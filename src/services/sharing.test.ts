@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
+import { createFakePlatform, flush } from '@/testing/fakePlatform';
 import { createSharing } from './sharing';
-import { testSettings } from './testServices';
+import { testSettings } from '@/testing/testServices';
 
 function build() {
   const platform = createFakePlatform();

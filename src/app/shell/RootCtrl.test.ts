@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { makeServices, seedStore } from '../../services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { makeServices, seedStore } from '../../testing/testServices';
 import { RootCtrl } from './RootCtrl';
 import type { StateParams } from '@/navigation/navigation';
 
@@ -86,7 +86,7 @@ describe('RootCtrl during a sign-out', () => {
       return go(target, params, options);
     };
     s.platform.http.route = (r) => ({ status: 200, body: { code: r.path === '/logout' ? 1 : 0 } });
-    s.ctoken.del();
+    s.session.signOut();
     await flush();
     await flush();
     expect(s.navigator.calls).toEqual(['go:start']);

@@ -4,7 +4,7 @@ import type { ShellController } from '@/navigation/screen';
 
 export const SHELL_POSITION_TIMEOUT_MS = 30000;
 
-type ShellDeps = ControllerDeps<'nav', 'soapbonus' | 'ctoken' | 'device', 'position'>;
+type ShellDeps = ControllerDeps<'nav', 'bonusCache' | 'session' | 'device', 'position'>;
 
 export class RootCtrl implements ShellController {
   readonly isDemo: boolean;
@@ -14,11 +14,11 @@ export class RootCtrl implements ShellController {
 
   constructor(private readonly deps: ShellDeps) {
     const { services, nav, platform } = deps;
-    this.isDemo = services.ctoken.demo();
-    void services.soapbonus.save();
+    this.isDemo = services.session.demo();
+    void services.bonusCache.save();
     this.stopListening = nav.onStateChangeStart(() => this.checktoken());
     // A fix that arrives after a sign-out is the previous holder's position.
-    const signedOut = services.ctoken.clearedSince();
+    const signedOut = services.session.clearedSince();
     void platform.position.getCurrentPosition(SHELL_POSITION_TIMEOUT_MS).then((fix) => {
       if (signedOut()) return;
       if (fix.ok) services.device.keepPosition(fix);
@@ -29,15 +29,15 @@ export class RootCtrl implements ShellController {
   checktoken(): void {
     if (this.tokenIsDeleting || this.destroyed) return;
     const { services, nav } = this.deps;
-    void services.ctoken.readStoredToken().then((read) => {
+    void services.session.readStoredToken().then((read) => {
       if (this.tokenIsDeleting) return;
       if (read.kind === 'none' || (read.kind === 'text' && read.text === '')) {
         // No session left to end: a sign-out under way has already cleared the
         // store, and this is its own move to the phone screen. Clearing again
         // would drop the push token it has just put back.
-        if (!services.ctoken.get()) return;
+        if (!services.session.get()) return;
         this.tokenIsDeleting = true;
-        services.ctoken.clearHere();
+        services.session.clearHere();
         void nav.go('start', {}, { reload: true });
       } else if (read.kind === 'error') {
         console.log('token check: durable read failed', read.error);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackContext } from '../states';
+import type { BackContext } from '@/navigation/screen';
 import { showsBackButton } from './viewModel';
 
 describe('nav bar button', () => {

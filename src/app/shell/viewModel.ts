@@ -6,9 +6,6 @@ import { backButtonOf, type AppView } from '../../navigation/appView';
 import type { BackContext } from '../../navigation/screen';
 import { states } from '../states';
 
-export type { AppView } from '../../navigation/appView';
-export { appViewKey, currentShowsBackButton } from '../../navigation/appView';
-
 /**
  * `root` carries the current state's name as data-zm-state (browser tests and
  * the bench read it), and data-zm-pending while a transition is on its way.

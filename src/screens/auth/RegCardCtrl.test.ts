@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { StateParams } from '@/navigation/navigation';
-import { controllerContext, makeServices, seedStore, RecordingNavigator, testSettings } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore, RecordingNavigator, testSettings } from '@/testing/testServices';
 import type { HttpResponse } from '@/platform/http';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import { flush } from '@/platform/fakes/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
+import { flush } from '@/testing/fakePlatform';
 import { cardGuard, RegCardCtrl } from './RegCardCtrl';
 
 const TOKEN = 'tok-123';

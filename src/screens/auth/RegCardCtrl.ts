@@ -6,7 +6,7 @@ import type { AppDeps, GuardResult, ScreenController } from '@/navigation/screen
 import type { LoyaltyResult } from '@/services/server/loyalty';
 import type { CardEntry, UserCards } from '@/services/server/signin';
 import { addcnum, usercnum } from '@/services/server/signin';
-import { hotlineText } from './GetCardCtrl';
+import { hotlineText } from './SignInCtrl';
 
 export const REG_CARD_TEXTS = {
   choose: 'К вашему телефону привязаны следующие номера карт, выберите номер который хотите привязать к телефону',
@@ -32,8 +32,8 @@ export const REG_CARD_TEXTS = {
 
 /** Without a session token there is nothing to choose: back to the phone screen with a clean store. */
 export function cardGuard({ services }: AppDeps): GuardResult {
-  if (services.ctoken.get()) return null;
-  services.ctoken.clearHere();
+  if (services.session.get()) return null;
+  services.session.clearHere();
   return { redirect: 'start' };
 }
 
@@ -43,7 +43,7 @@ export function goOnWithCity(ctx: Pick<ControllerDeps<'nav', 'citychooser'>, 'se
   return ctx.nav.go(city ? withCity : 'auth.choosecity');
 }
 
-type RegCardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'citychooser', 'dialogs' | 'dialer'>;
+type RegCardDeps = ControllerDeps<'nav' | 'settings', 'session' | 'loyalty' | 'citychooser', 'dialogs' | 'dialer'>;
 
 export class RegCardCtrl implements ScreenController {
   readonly texts = REG_CARD_TEXTS;
@@ -99,8 +99,8 @@ export class RegCardCtrl implements ScreenController {
   }
 
   private askCards(): void {
-    const token = this.ctx.services.ctoken.get();
-    void usercnum(this.ctx.services.crest, token).result.then((result) => this.onUsercnum(result));
+    const token = this.ctx.services.session.get();
+    void usercnum(this.ctx.services.loyalty, token).result.then((result) => this.onUsercnum(result));
   }
 
   /** A screen that could not get what it needs still offers a way on. */
@@ -132,7 +132,7 @@ export class RegCardCtrl implements ScreenController {
       if (entries.some((entry) => entry.num === null)) this.again = () => this.askCards();
       return;
     }
-    if (found.kind === 'none' && this.ctx.services.ctoken.newPhone()) {
+    if (found.kind === 'none' && this.ctx.services.session.newPhone()) {
       void this.ctx.nav.go('auth.reg-profile');
       return;
     }
@@ -143,12 +143,12 @@ export class RegCardCtrl implements ScreenController {
     // A double tap on a card binds it once; an entry without a number binds nothing.
     if (this.sending || cnum === null) return;
     this.sending = true;
-    const { crest, ctoken } = this.ctx.services;
-    void addcnum(crest, ctoken.get(), cnum).result.then((result) => {
+    const { loyalty, session } = this.ctx.services;
+    void addcnum(loyalty, session.get(), cnum).result.then((result) => {
       const binding = result.ok ? result.value : null;
       this.sending = binding?.bound === true;
       if (binding?.bound) {
-        ctoken.setCardNumber(cnum);
+        session.setCardNumber(cnum);
         this.goOn('tab.card');
         return;
       }
@@ -166,7 +166,7 @@ export class RegCardCtrl implements ScreenController {
   }
 
   newcard(): void {
-    this.ctx.services.ctoken.setAcceptedCardNumber('');
+    this.ctx.services.session.setAcceptedCardNumber('');
     void this.ctx.nav.go('auth.auth-city');
   }
 
@@ -191,7 +191,7 @@ export class RegCardCtrl implements ScreenController {
   otherPhone(): void {
     if (this.signingOut) return;
     this.signingOut = true;
-    this.ctx.services.ctoken.del(() => (this.signingOut = false));
+    this.ctx.services.session.signOut(() => (this.signingOut = false));
   }
 
   contactform(): void {
@@ -203,7 +203,7 @@ export class RegCardCtrl implements ScreenController {
   }
 
   startDemo(): void {
-    this.ctx.services.ctoken.setDemo(true);
+    this.ctx.services.session.setDemo(true);
     void goOnWithCity(this.ctx, 'tab.catalog');
   }
 }

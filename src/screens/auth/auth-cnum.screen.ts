@@ -1,5 +1,5 @@
 import component from './auth-cnum.vue';
-import { CnumCardCtrl } from './CnumCardCtrl';
+import { CardNumberCtrl } from './CardNumberCtrl';
 import { defineScreen } from '@/navigation/screen';
 
-export const screen = defineScreen({ component, Ctrl: CnumCardCtrl });
+export const screen = defineScreen({ component, Ctrl: CardNumberCtrl });

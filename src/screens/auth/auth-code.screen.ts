@@ -1,5 +1,5 @@
 import component from './auth-code.vue';
-import { GetCardCtrl } from './GetCardCtrl';
+import { SignInCtrl } from './SignInCtrl';
 import { defineScreen } from '@/navigation/screen';
 
-export const screen = defineScreen({ component, Ctrl: GetCardCtrl });
+export const screen = defineScreen({ component, Ctrl: SignInCtrl });

@@ -1,5 +1,5 @@
 import component from './reg-profile.vue';
-import { RegPrecardCtrl } from './RegPrecardCtrl';
+import { RegProfileCtrl } from './RegProfileCtrl';
 import { defineScreen } from '@/navigation/screen';
 
-export const screen = defineScreen({ component, Ctrl: RegPrecardCtrl });
+export const screen = defineScreen({ component, Ctrl: RegProfileCtrl });

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServices } from '@/services/testServices';
-import { controllerContext, makeServices } from '@/services/testServices';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { controllerContext, makeServices } from '@/testing/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
 import { BonusCtrl, NO_DATA } from './BonusCtrl';
 import { TimeBonusCtrl } from './TimeBonusCtrl';
 import { resolveCompanys } from './bonus.screen';
 import { decodeCompanyCities } from '@/services/server/content';
 import type { CompanyCities } from '@/services/server/models';
-import { modelOf } from '@/services/server/testModels';
+import { modelOf } from '@/testing/testModels';
 
 const CITY = 'Белозорск';
 const DATE = '2026-12-23T09:05:00';
@@ -159,7 +159,7 @@ describe('the bonus screen around the rows', () => {
     await flush();
     expect(s.navigator.calls).toEqual(['reload']);
     expect(ctrl.refreshing).toBe(false);
-    expect(s.soapbonus.getbonus()?.indexbonus).toEqual({ 1: { id: 1, bonus: 25 } });
+    expect(s.bonusCache.getbonus()?.indexbonus).toEqual({ 1: { id: 1, bonus: 25 } });
   });
 
   it.each([

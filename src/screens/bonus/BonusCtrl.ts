@@ -53,7 +53,7 @@ export interface BonusData {
   companys: CompanyCities;
 }
 
-type BonusDeps = ControllerDeps<'nav', 'citychooser' | 'soapbonus'> & StateInput<NoParams, BonusData>;
+type BonusDeps = ControllerDeps<'nav', 'citychooser' | 'bonusCache'> & StateInput<NoParams, BonusData>;
 
 export class BonusCtrl {
   readonly title = 'Мои бонусы';
@@ -64,15 +64,15 @@ export class BonusCtrl {
   noresult = '';
   hasTimebonus = false;
   private readonly reloads = new StoredReload(
-    () => this.ctx.services.soapbonus.save({ holderAsked: true }),
+    () => this.ctx.services.bonusCache.save({ holderAsked: true }),
     () => this.ctx.nav.reload(),
   );
 
   constructor(private readonly ctx: BonusDeps) {}
 
   start(): void {
-    const { soapbonus, citychooser } = this.ctx.services;
-    const record = soapbonus.getbonus();
+    const { bonusCache, citychooser } = this.ctx.services;
+    const record = bonusCache.getbonus();
     const rows = record ? bonusRows(this.ctx.resolved.companys, citychooser.getcurrcity(), record.indexbonus) : [];
     if (record && rows.length > 0) {
       this.rows = rows;
@@ -81,7 +81,7 @@ export class BonusCtrl {
       this.noresult = NO_DATA;
     }
     // A card without expiring bonuses (a new one) gets an empty list: no banner that opens nothing.
-    this.hasTimebonus = hasExpiring(soapbonus.gettimebonus());
+    this.hasTimebonus = hasExpiring(bonusCache.gettimebonus());
   }
 
   /** The ↻ turns from the tap until the fresh balances are shown (or the refresh ended without them). */

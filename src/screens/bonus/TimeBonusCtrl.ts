@@ -14,7 +14,7 @@ export function hasExpiring(bonuses: ExpiringBonuses | null): boolean {
   return expiringLines(bonuses).some((line) => line.trim() !== '');
 }
 
-type TimeBonusDeps = ControllerDeps<never, 'soapbonus'>;
+type TimeBonusDeps = ControllerDeps<never, 'bonusCache'>;
 
 export class TimeBonusCtrl {
   readonly title = 'Сгораемые бонусы';
@@ -28,8 +28,8 @@ export class TimeBonusCtrl {
   constructor(private readonly ctx: TimeBonusDeps) {}
 
   start(): void {
-    const { soapbonus } = this.ctx.services;
-    this.lines = expiringLines(soapbonus.gettimebonus());
-    this.date = actualDate(soapbonus.getbonus()?.date);
+    const { bonusCache } = this.ctx.services;
+    this.lines = expiringLines(bonusCache.gettimebonus());
+    this.date = actualDate(bonusCache.getbonus()?.date);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { makeServices, seedStore } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { makeServices, seedStore } from '@/testing/testServices';
 import { followReminderTaps } from './reminderTap';
 
 const zoneBefore = process.env.TZ;

@@ -5,9 +5,9 @@
 import type { AppDeps } from '@/navigation/screen';
 
 function holderWithCard({ services }: Pick<AppDeps, 'services'>): boolean {
-  const { ctoken, citychooser } = services;
-  if (!ctoken.get() || ctoken.demo()) return false;
-  return ctoken.hasCard() && citychooser.hasCurrentCity();
+  const { session, citychooser } = services;
+  if (!session.get() || session.demo()) return false;
+  return session.hasCard() && citychooser.hasCurrentCity();
 }
 
 export function followReminderTaps(deps: Pick<AppDeps, 'services' | 'nav'>, ready: Promise<void>): void {

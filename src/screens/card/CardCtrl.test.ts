@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
-import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
+import { createFakePlatform, flush } from '@/testing/fakePlatform';
 import { afterStorageInit } from '@/app/routing';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from '@/services/testServices';
-import { controllerContext, makeServices, seedStore } from '@/services/testServices';
+import { offline, reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { controllerContext, makeServices, seedStore } from '@/testing/testServices';
 import { CARD_NOT_FOUND, CardCtrl } from './CardCtrl';
 import { COPIED } from './copyCardNumber';
 
@@ -61,7 +61,7 @@ describe('the card from tokencnum', () => {
     expect(ctrl.cardnum).toBe(CARD_NOT_FOUND);
     expect(ctrl.barcode).toBe('');
     expect(s.navigator.calls).toEqual(['go:start']);
-    expect(s.ctoken.get()).toBeNull();
+    expect(s.session.get()).toBeNull();
     for (const key of ['zmtoken', 'crestcnum', 'currcity', 'getcard'] as const) {
       expect(s.nativeStorage.getItem(key)).toBeNull();
       expect(s.platform.durable.map.has(key)).toBe(false);

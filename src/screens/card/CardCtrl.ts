@@ -20,7 +20,7 @@ export const CLOCK_PATTERN = 'HH:mm:ss';
 /** How long a restart waits at most for the durable tier to take the sign-out. */
 export const RESTART_WAIT_MS = 2000;
 
-type CardDeps = ControllerDeps<'nav' | 'settings', 'ctoken' | 'crest' | 'device' | 'sharing', 'clock' | 'tillScreen' | 'fast' | 'app' | 'toast' | 'clipboard'>;
+type CardDeps = ControllerDeps<'nav' | 'settings', 'session' | 'loyalty' | 'device' | 'sharing', 'clock' | 'tillScreen' | 'fast' | 'app' | 'toast' | 'clipboard'>;
 
 export class CardCtrl {
   readonly title = 'Карта';
@@ -51,7 +51,7 @@ export class CardCtrl {
   start(): void {
     this.tick();
     if (this.detourForNewVersion()) return;
-    const token = this.ctx.services.ctoken.get();
+    const token = this.ctx.services.session.get();
     if (!token) return;
     const onStale = () => (this.offline = this.barcode !== '');
     const stored = this.storedCard();
@@ -63,7 +63,7 @@ export class CardCtrl {
     // request asks on the screen's own behalf, with no indicator over the
     // barcode and no failure toast; the note under the number tells.
     const quiet = stored !== '';
-    void tokencnum(this.ctx.services.crest, token, { cached: true, onStale, quiet }).result.then((result) => {
+    void tokencnum(this.ctx.services.loyalty, token, { cached: true, onStale, quiet }).result.then((result) => {
       // A failure (a record without a result code too) is no word on the card: what is shown stays.
       if (!result.ok) {
         if (stored !== '') onStale();
@@ -130,14 +130,14 @@ export class CardCtrl {
    * no card of its own.
    */
   private storedCard(): string {
-    const { crest, ctoken } = this.ctx.services;
-    if (keptCard(crest) || ctoken.demo()) return '';
-    return storedCardNumber(ctoken.cardNumber());
+    const { loyalty, session } = this.ctx.services;
+    if (keptCard(loyalty) || session.demo()) return '';
+    return storedCardNumber(session.cardNumber());
   }
 
   /** The server's word on the card (the kept reply or a fresh one); its number wins over the stored one. */
   private onCard(result: Extract<LoyaltyResult<CardAnswer>, { ok: true }>, token: string): void {
-    const { ctoken } = this.ctx.services;
+    const { session } = this.ctx.services;
     if (!result.value.found) {
       this.cardNotFound();
       return;
@@ -145,12 +145,12 @@ export class CardCtrl {
     const { cnum } = result.value;
     const { fast } = this.ctx.platform;
     // The next cold start draws this card at once, as this screen would.
-    if (cnum === '') forgetFastCard(fast, ctoken.sessionMark());
-    else keepFastCard(fast, ctoken.holderMark(token), cnum, this.ctx.settings.buildVersion);
+    if (cnum === '') forgetFastCard(fast, session.sessionMark());
+    else keepFastCard(fast, session.holderMark(token), cnum, this.ctx.settings.buildVersion);
     this.barcode = cnum;
     this.cardnum = cnum;
-    if (cnum === '' && !ctoken.demo()) {
-      void this.ctx.nav.go(ctoken.newPhone() ? 'auth.reg-profile' : 'card');
+    if (cnum === '' && !session.demo()) {
+      void this.ctx.nav.go(session.newPhone() ? 'auth.reg-profile' : 'card');
     }
   }
 
@@ -159,8 +159,8 @@ export class CardCtrl {
     const { services, nav, platform } = this.ctx;
     this.barcode = '';
     this.cardnum = CARD_NOT_FOUND;
-    services.ctoken.forget();
-    services.ctoken.clearHere();
+    services.session.forget();
+    services.session.clearHere();
     // The restart would otherwise drop the holder on the intro without a word.
     leaveStartNotice(platform, CARD_NOT_FOUND);
     void nav.go('start');
@@ -173,6 +173,6 @@ export class CardCtrl {
       platform.app.restart();
     };
     const fallback = platform.clock.setTimeout(restart, RESTART_WAIT_MS);
-    void services.ctoken.whenStored().then(restart);
+    void services.session.whenStored().then(restart);
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import type { TestServices } from '@/services/testServices';
-import { makeServices, seedStore } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import type { TestServices } from '@/testing/testServices';
+import { makeServices, seedStore } from '@/testing/testServices';
 import { CARD_SHORTCUT } from '@/platform/shortcuts';
 import { followCardShortcut } from './cardShortcut';
 

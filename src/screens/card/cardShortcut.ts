@@ -7,9 +7,9 @@ import { CARD_SHORTCUT } from '@/platform/shortcuts';
 
 /** Signed in with a card and a city, not in demo mode: the state in which start-up shows the card. */
 export function showsCard({ services }: Pick<AppDeps, 'services'>): boolean {
-  const { ctoken, citychooser } = services;
-  if (!ctoken.get() || ctoken.demo()) return false;
-  return ctoken.hasCard() && citychooser.hasCurrentCity();
+  const { session, citychooser } = services;
+  if (!session.get() || session.demo()) return false;
+  return session.hasCard() && citychooser.hasCurrentCity();
 }
 
 /**

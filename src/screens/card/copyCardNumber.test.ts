@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '@/platform/fakes/fakePlatform';
+import { createFakePlatform } from '@/testing/fakePlatform';
 import { COPIED, copyCardNumber, NOT_COPIED } from './copyCardNumber';
 
 describe('copying the card number', () => {

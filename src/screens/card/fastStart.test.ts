@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from '@/services/testServices';
-import { controllerContext, makeServices } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { controllerContext, makeServices } from '@/testing/testServices';
 import { CardCtrl } from './CardCtrl';
 import type { StoredKey } from '@/services/io/nativeStorage';
 import { holderMark, storedStart } from '@/services/io/sessionMark';
@@ -50,14 +50,14 @@ describe('the card drawn at a cold start', () => {
     ["the what's new not shown since the store was cleared", { appVersion: undefined }, null],
   ])('%s', async (_label, change, expected) => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, s.ctoken.holderMark('tok-1'), CARD, BUILD);
+    keepFastCard(s.platform.fast, s.session.holderMark('tok-1'), CARD, BUILD);
     seed(change);
     expect(fastCard()).toBe(expected);
   });
 
   it('nothing for a card drawn by another build', () => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, s.ctoken.holderMark('tok-1'), CARD, '0.9.0');
+    keepFastCard(s.platform.fast, s.session.holderMark('tok-1'), CARD, '0.9.0');
     expect(fastCard()).toBeNull();
   });
 
@@ -78,7 +78,7 @@ describe('the card drawn at a cold start', () => {
   });
 
   it('does not keep the token itself', () => {
-    keepFastCard(s.platform.fast, s.ctoken.holderMark('secret-token-value'), CARD, BUILD);
+    keepFastCard(s.platform.fast, s.session.holderMark('secret-token-value'), CARD, BUILD);
     expect(s.platform.fast.getItem(FAST_CARD_KEY)).not.toContain('secret-token-value');
     expect(holderMark('tok-1')).not.toBe(holderMark('tok-2'));
   });
@@ -95,7 +95,7 @@ describe('what the card screen leaves for the next cold start', () => {
 
   it('nothing once the server has no card for the phone, in demo mode or not', async () => {
     seed(signedIn);
-    keepFastCard(s.platform.fast, s.ctoken.holderMark('tok-1'), CARD, BUILD);
+    keepFastCard(s.platform.fast, s.session.holderMark('tok-1'), CARD, BUILD);
     s.platform.http.route = () => reply({ code: 1, cnum: '' });
     cardScreen();
     await flush();
@@ -117,7 +117,7 @@ describe('what the card screen leaves for the next cold start', () => {
     await flush();
     expect(fastCard()).toBe(CARD);
     answer();
-    if (label.includes('signs out')) s.ctoken.del();
+    if (label.includes('signs out')) s.session.signOut();
     else cardScreen();
     await flush();
     expect(fastCard()).toBeNull();

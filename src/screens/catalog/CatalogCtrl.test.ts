@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CONTENT_URL } from '@/services/testServices';
-import type { CatalogTest } from './catalogTest';
-import { catalogTest } from './catalogTest';
+import { CONTENT_URL } from '@/testing/testServices';
+import type { CatalogTest } from '@/testing/catalogTest';
+import { catalogTest } from '@/testing/catalogTest';
 import { CatalogCtrl } from './CatalogCtrl';
 import { decodeCatalog } from '@/services/server/content';
-import { modelOf } from '@/services/server/testModels';
+import { modelOf } from '@/testing/testModels';
 
 let t: CatalogTest;
 beforeEach(async () => {

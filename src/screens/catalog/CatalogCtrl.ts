@@ -29,7 +29,7 @@ export interface CatalogData {
   catalog: Catalog;
 }
 
-type CatalogDeps = ControllerDeps<'nav', 'citychooser' | 'getMedia' | 'sharing'> & StateInput<NoParams, CatalogData>;
+type CatalogDeps = ControllerDeps<'nav', 'citychooser' | 'content' | 'sharing'> & StateInput<NoParams, CatalogData>;
 
 export class CatalogCtrl {
   readonly title = 'Каталог';
@@ -43,7 +43,7 @@ export class CatalogCtrl {
   constructor(private readonly ctx: CatalogDeps) {
     this.catalog = ctx.resolved.catalog.categories;
     this.topcats = this.catalog.filter(isTopCategory);
-    this.offline = ctx.services.getMedia.isKept(ctx.resolved.catalog);
+    this.offline = ctx.services.content.isKept(ctx.resolved.catalog);
   }
 
   /** Only an empty reply says so; a list of subcategories alone shows nothing at all. */
@@ -52,11 +52,11 @@ export class CatalogCtrl {
   }
 
   iconUrl(entry: CategoryEntry): string {
-    return this.ctx.services.getMedia.imageUrl(entry.img_url);
+    return this.ctx.services.content.imageUrl(entry.img_url);
   }
 
   get placeholder(): string {
-    return this.ctx.services.getMedia.placeholderUrl();
+    return this.ctx.services.content.placeholderUrl();
   }
 
   /** ↻, offered while drawn from the kept reply: asks the server again. */

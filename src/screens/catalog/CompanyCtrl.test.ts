@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import { CONTENT_URL } from '@/services/testServices';
-import { fixbonusRecord } from '@/services/soapbonus';
-import type { CatalogTest } from './catalogTest';
-import { catalogTest } from './catalogTest';
-import { CompanyCtrl, NO_MARKS, ON_MAP, phoneNumbers } from './CompanyCtrl';
+import { flush } from '@/testing/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
+import { CONTENT_URL } from '@/testing/testServices';
+import { fixbonusRecord } from '@/services/server/loyalty';
+import type { CatalogTest } from '@/testing/catalogTest';
+import { catalogTest } from '@/testing/catalogTest';
+import { CompanyCtrl, NO_MARKS, ON_MAP } from './CompanyCtrl';
+import { phoneNumbers } from '@/services/server/company';
 import { decodeCompany } from '@/services/server/company';
-import { modelOf } from '@/services/server/testModels';
+import { modelOf } from '@/testing/testModels';
 import type { CompanyId } from '@/services/server/models';
 
 let t: CatalogTest;

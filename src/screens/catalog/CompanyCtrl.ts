@@ -1,10 +1,10 @@
 // One partner company: picture, name, balance and discounts, addresses with
 // their phone numbers, the description, and the way to its map.
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
-import type { Company, CompanyPage, ContactBlock } from '@/services/server/company';
+import type { Company, CompanyPage, ContactBlock, Discount } from '@/services/server/company';
 import type { CompanyId } from '@/services/server/models';
 import type { CompanyParams } from './screen';
-import type { BalanceLine, Discount } from './companyValues';
+import type { BalanceLine } from './companyValues';
 import { balanceLine, shownDiscount } from './companyValues';
 import { decimalsInText } from '@/ui/numberText';
 import { OneAtATime } from './oneAtATime';
@@ -16,8 +16,6 @@ export const CONTACTS_HEADING = 'Контактная информация';
 export const DESCRIPTION_HEADING = 'Описание';
 export const NO_COMPANY = 'Нет данных';
 const NO_COMPANY_TITLE = 'Компания';
-
-export { hasPosition, phoneNumbers } from '@/services/server/company';
 
 /**
  * The numbers of a phone line that are links: a part that is only blanks
@@ -32,7 +30,7 @@ export interface CompanyData {
   company: CompanyPage;
 }
 
-type CompanyDeps = ControllerDeps<'nav', 'getMedia' | 'soapbonus' | 'sharing'> & StateInput<CompanyParams, CompanyData>;
+type CompanyDeps = ControllerDeps<'nav', 'content' | 'bonusCache' | 'sharing'> & StateInput<CompanyParams, CompanyData>;
 
 export class CompanyCtrl {
   /** The reply's company; null when the reply has none. */
@@ -62,17 +60,17 @@ export class CompanyCtrl {
   constructor(private readonly ctx: CompanyDeps) {
     const { services, params, resolved } = ctx;
     const company = resolved.company.company;
-    this.offline = services.getMedia.isKept(resolved.company);
+    this.offline = services.content.isKept(resolved.company);
     this.company = company;
     this.companyId = params.company_id;
     this.title = company ? company.catName : NO_COMPANY_TITLE;
     this.name = company?.name ?? '';
     this.parentCatName = company?.parentCatName ?? '';
-    this.picture = services.getMedia.imageUrl(company?.picture);
-    this.placeholder = services.getMedia.placeholderUrl();
+    this.picture = services.content.imageUrl(company?.picture);
+    this.placeholder = services.content.placeholderUrl();
     this.discount = shownDiscount(company?.discount ?? { classic: '', vip: '' });
     this.bonusText = decimalsInText(company?.bonusText ?? '');
-    const index = services.soapbonus.getbonus()?.indexbonus ?? {};
+    const index = services.bonusCache.getbonus()?.indexbonus ?? {};
     this.balance = balanceLine(index, this.companyId, this.bonusText);
     this.description = company?.body || null;
     this.contacts = company?.contacts ?? [];
@@ -99,12 +97,12 @@ export class CompanyCtrl {
 
   rebonus(): void {
     this.refreshes.run(() => {
-      const saved = this.ctx.services.soapbonus.save({ holderAsked: true });
+      const saved = this.ctx.services.bonusCache.save({ holderAsked: true });
       // Drawn from the kept reply, the page is asked for again too.
       if (this.offline) void this.ctx.nav.reload();
       // The holder waited for the fresh balance: show it.
       return saved.then((stored) => {
-        if (stored) this.balance = balanceLine(this.ctx.services.soapbonus.getbonus()?.indexbonus ?? {}, this.companyId, this.bonusText);
+        if (stored) this.balance = balanceLine(this.ctx.services.bonusCache.getbonus()?.indexbonus ?? {}, this.companyId, this.bonusText);
       });
     });
   }

@@ -5,8 +5,8 @@ import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getCompany } from '@/services/server/content';
 import type { CompanyParams } from './screen';
 
-async function resolve({ services }: ScreenDeps<never, 'getMedia'>, params: CompanyParams): Promise<CompanyData> {
-  return { company: await getCompany(services.getMedia, params.company_id) };
+async function resolve({ services }: ScreenDeps<never, 'content'>, params: CompanyParams): Promise<CompanyData> {
+  return { company: await getCompany(services.content, params.company_id) };
 }
 
 export const screen = defineScreen({ component, Ctrl: CompanyCtrl, resolve });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { fixbonusRecord } from '@/services/soapbonus';
-import type { CatalogTest } from './catalogTest';
-import { catalogTest } from './catalogTest';
+import { fixbonusRecord } from '@/services/server/loyalty';
+import type { CatalogTest } from '@/testing/catalogTest';
+import { catalogTest } from '@/testing/catalogTest';
 import { CompanyCtrl } from './CompanyCtrl';
 import { decodeCompany } from '@/services/server/company';
-import { modelOf } from '@/services/server/testModels';
+import { modelOf } from '@/testing/testModels';
 import CompanyView from './company.vue';
 
 let t: CatalogTest;

@@ -6,13 +6,10 @@ import { decimalsInText, numberText } from '@/ui/numberText';
 import type { Discount } from '@/services/server/company';
 import type { BonusBalances } from '@/services/server/models';
 
-export type { Discount } from '@/services/server/company';
-
 /** The discount texts as shown, their numbers in the Russian form ("7,5%"). */
 export function shownDiscount(discount: Discount): Discount {
   return { classic: decimalsInText(discount.classic), vip: decimalsInText(discount.vip) };
 }
-export { bonusTextOf, discountOf, isFilled } from '@/services/server/company';
 
 export type BonusIndex = BonusBalances['indexbonus'];
 

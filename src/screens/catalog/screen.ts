@@ -3,9 +3,9 @@ import type { Company } from '@/services/server/company';
 import type { CategoryEntry, CompanyId } from '@/services/server/models';
 import type { SubcatEntry } from './CatalogCtrl';
 
-export type CompanylistParams = { cat_id: CategoryEntry['id'] | null; title: string | null; subcats: SubcatEntry[] };
+export type CompanyListParams = { cat_id: CategoryEntry['id'] | null; title: string | null; subcats: SubcatEntry[] };
 export type CompanyParams = { company_id: CompanyId | null };
-export type CompanyOnmapParams = { title: string | null; markers: Company['markers'] | null };
+export type CompanyOnMapParams = { title: string | null; markers: Company['markers'] | null };
 
 export const screens = [
   defineState({ name: 'tab.catalog', url: '/catalog', cache: true, slot: 'tab-catalog', load: () => import('./tab-catalog.screen').then((m) => m.screen) }),
@@ -14,9 +14,9 @@ export const screens = [
     url: '/catalog/companylist/:cat_id',
     cache: true,
     slot: 'tab-catalog',
-    params: defaults<CompanylistParams>({ cat_id: null, title: null, subcats: [] }),
+    params: defaults<CompanyListParams>({ cat_id: null, title: null, subcats: [] }),
     backButton: true,
-    load: () => import('./tab-companylist.screen').then((m) => m.screen),
+    load: () => import('./tab-company-list.screen').then((m) => m.screen),
   }),
   defineState({ name: 'tab.company', url: '/company/:company_id', cache: false, slot: 'tab-catalog', params: defaults<CompanyParams>({ company_id: null }), backButton: true, load: () => import('./company.screen').then((m) => m.screen) }),
   defineState({
@@ -24,11 +24,11 @@ export const screens = [
     url: '/company/onmap',
     cache: true,
     slot: 'tab-catalog',
-    params: defaults<CompanyOnmapParams>({ title: null, markers: null }),
+    params: defaults<CompanyOnMapParams>({ title: null, markers: null }),
     backButton: true,
-    load: () => import('./company-onmap.screen').then((m) => m.screen),
+    load: () => import('./company-on-map.screen').then((m) => m.screen),
   }),
   defineState({ name: 'page.company', url: '/company/:company_id', cache: true, params: defaults<CompanyParams>({ company_id: null }), backButton: true, load: () => import('./company.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.company-onmap', url: '/company/onmap', cache: true, params: defaults<CompanyOnmapParams>({ title: null, markers: null }), backButton: true, load: () => import('./company-onmap.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.near-companys', url: '/inform/near-companys', cache: false, load: () => import('./near-companys.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.company-onmap', url: '/company/onmap', cache: true, params: defaults<CompanyOnMapParams>({ title: null, markers: null }), backButton: true, load: () => import('./company-on-map.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.near-companys', url: '/inform/near-companys', cache: false, load: () => import('./nearby-shops.screen').then((m) => m.screen) }),
 ];

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { reply } from '@/platform/fakes/fakeHttp';
-import { fixbonusRecord } from '@/services/soapbonus';
+import { flush } from '@/testing/fakePlatform';
+import { reply } from '@/testing/fakeHttp';
+import { fixbonusRecord } from '@/services/server/loyalty';
 import { decodeCompanyList } from '@/services/server/company';
-import { modelOf } from '@/services/server/testModels';
-import type { CatalogTest } from './catalogTest';
-import { catalogTest } from './catalogTest';
-import { CompanylistCtrl } from './CompanylistCtrl';
+import { modelOf } from '@/testing/testModels';
+import type { CatalogTest } from '@/testing/catalogTest';
+import { catalogTest } from '@/testing/catalogTest';
+import { CompanyListCtrl } from './CompanyListCtrl';
 import ZmCompanyRows from './zm-company-rows.vue';
 
 let t: CatalogTest;
@@ -19,7 +19,7 @@ beforeEach(async () => {
 const companies = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Компания ${from + i}`, bonus: { Бонус: '3%' } }));
 
 function rows() {
-  const ctrl = reactive(new CompanylistCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100, subcats: [] }, { complist: modelOf(decodeCompanyList, { code: 1, company: companies(1, 10) }) }))) as CompanylistCtrl;
+  const ctrl = reactive(new CompanyListCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100, subcats: [] }, { complist: modelOf(decodeCompanyList, { code: 1, company: companies(1, 10) }) }))) as CompanyListCtrl;
   const made = vi.spyOn(ctrl, 'rowOf');
   return { ctrl, made, w: mount(ZmCompanyRows, { props: { ctrl } }) };
 }

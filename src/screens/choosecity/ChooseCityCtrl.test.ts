@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { controllerContext, makeServices, seedStore } from '@/services/testServices';
+import { controllerContext, makeServices, seedStore } from '@/testing/testServices';
 import { AuthChooseCityCtrl, ChooseCityCtrl } from './ChooseCityCtrl';
 import type { CityEntry } from '@/services/server/models';
 import { decodeCitys } from '@/services/server/content';
-import { modelOf } from '@/services/server/testModels';
+import { modelOf } from '@/testing/testModels';
 
 const reply = {
   citys: [

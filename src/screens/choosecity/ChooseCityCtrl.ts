@@ -25,7 +25,7 @@ export interface CitysData {
 }
 
 // The sign-in road's choice (auth.auth-city) has no parameters.
-type ChooseCityDeps = ControllerDeps<'nav', 'citychooser' | 'ctoken'> & StateInput<Partial<ChooseCityParams>, CitysData>;
+type ChooseCityDeps = ControllerDeps<'nav', 'citychooser' | 'session'> & StateInput<Partial<ChooseCityParams>, CitysData>;
 
 export class ChooseCityCtrl {
   readonly title = 'Выберите город';
@@ -63,7 +63,7 @@ export class ChooseCityCtrl {
       return;
     }
     services.citychooser.setcurrcity(entry.name, { reload: false });
-    void nav.go(services.ctoken.demo() ? 'tab.catalog' : 'tab.card');
+    void nav.go(services.session.demo() ? 'tab.catalog' : 'tab.card');
   }
 }
 

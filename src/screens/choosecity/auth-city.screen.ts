@@ -1,6 +1,6 @@
-import component from './choosecity.vue';
+import component from './choose-city.vue';
 import { AuthChooseCityCtrl } from './ChooseCityCtrl';
-import { resolveCitys } from './choosecity.screen';
+import { resolveCitys } from './choose-city.screen';
 import { defineScreen } from '@/navigation/screen';
 
 // The sign-in road's city choice: the same list, another way on.

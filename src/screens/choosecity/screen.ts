@@ -14,6 +14,6 @@ export const screens = [
     // step of the sign-in road, and the card choice behind it binds the card
     // again and comes straight back here.
     backButton: ({ params }) => asksBack(params),
-    load: () => import('./choosecity.screen').then((m) => m.screen),
+    load: () => import('./choose-city.screen').then((m) => m.screen),
   }),
 ];

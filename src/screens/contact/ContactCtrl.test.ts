@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from '@/services/testServices';
-import { controllerContext, makeServices, testSettings } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { controllerContext, makeServices, testSettings } from '@/testing/testServices';
 import type { ContactField } from './ContactCtrl';
 import type { ContactMessage } from '@/services/server/loyalty';
 import { CANNOT_SIGN_IN, ContactCtrl, fillMask, PROMPT, SUBJECTS } from './ContactCtrl';

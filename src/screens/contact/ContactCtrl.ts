@@ -108,7 +108,7 @@ function untouched(): Record<ContactField, boolean> {
 }
 
 // Either form's parameters: only the auth shell's is given a subject.
-type ContactDeps = ControllerDeps<'state' | 'settings', 'ctoken' | 'crest', 'dialogs' | 'dialer'> & StateInput<Partial<AuthContactParams & PageContactParams>>;
+type ContactDeps = ControllerDeps<'state' | 'settings', 'session' | 'loyalty', 'dialogs' | 'dialer'> & StateInput<Partial<AuthContactParams & PageContactParams>>;
 
 export class ContactCtrl implements ScreenController {
   readonly texts = CONTACT_TEXTS;
@@ -129,9 +129,9 @@ export class ContactCtrl implements ScreenController {
   }
 
   start(): void {
-    const { ctoken } = this.ctx.services;
-    this.storedTel = fillMask(storedDigits(ctoken.phone()).slice(0, 10), PHONE_PATTERN);
-    this.storedCnum = fillMask(storedDigits(ctoken.cardNumber()).slice(0, 16), CNUM_PATTERN);
+    const { session } = this.ctx.services;
+    this.storedTel = fillMask(storedDigits(session.phone()).slice(0, 10), PHONE_PATTERN);
+    this.storedCnum = fillMask(storedDigits(session.cardNumber()).slice(0, 16), CNUM_PATTERN);
     const select = this.ctx.params.select;
     const preselected = this.onAuth && typeof select === 'string' && (select === CANNOT_SIGN_IN || SUBJECTS.includes(select));
     this.form = { subject: preselected ? select : PROMPT, name: '', tel: this.storedTel, email: '', cnum: this.storedCnum, mess: '' };
@@ -241,7 +241,7 @@ export class ContactCtrl implements ScreenController {
       mess: f.mess,
     };
     // A failure's dialog closing changes nothing: the result decides.
-    void contactform(this.ctx.services.crest, message).result.then((result) => this.onSent(result));
+    void contactform(this.ctx.services.loyalty, message).result.then((result) => this.onSent(result));
   }
 
   private onSent(result: LoyaltyResult<boolean>): void {

@@ -14,7 +14,7 @@ function position(param: unknown): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-type CouponsCardDeps = ControllerDeps<'nav', 'soapbonus', 'tillScreen'> & StateInput<CouponParams>;
+type CouponsCardDeps = ControllerDeps<'nav', 'bonusCache', 'tillScreen'> & StateInput<CouponParams>;
 
 export class CouponsCardCtrl {
   readonly title = COUPONS_TITLE;
@@ -47,9 +47,9 @@ export class CouponsCardCtrl {
 
   start(): void {
     const { services } = this.ctx;
-    this.date = actualDateOfMs(services.soapbonus.couponSuccessTime());
+    this.date = actualDateOfMs(services.bonusCache.couponSuccessTime());
     const index = position(this.ctx.params.coupon_id);
-    const list = storedCoupons(services.soapbonus);
+    const list = storedCoupons(services.bonusCache);
     const coupon = index === null ? undefined : list[index];
     if (!coupon) return;
     this.message = coupon.message;

@@ -13,7 +13,7 @@ interface CouponRow {
   picture: string;
 }
 
-type CouponsListDeps = ControllerDeps<'nav', 'getMedia' | 'soapbonus'>;
+type CouponsListDeps = ControllerDeps<'nav', 'content' | 'bonusCache'>;
 
 export class CouponsListCtrl {
   readonly title = COUPONS_TITLE;
@@ -22,7 +22,7 @@ export class CouponsListCtrl {
   /** The "Актуально на" time, formatted; null when no coupons reply was stored. */
   date: string | null = null;
   private readonly reloads = new StoredReload(
-    () => this.ctx.services.soapbonus.save({ holderAsked: true }),
+    () => this.ctx.services.bonusCache.save({ holderAsked: true }),
     () => this.ctx.nav.reload(),
   );
 
@@ -30,9 +30,9 @@ export class CouponsListCtrl {
 
   start(): void {
     const { services } = this.ctx;
-    this.date = actualDateOfMs(services.soapbonus.couponSuccessTime());
-    const fallback = services.getMedia.couponDefaultPictureUrl();
-    this.rows = storedCoupons(services.soapbonus).map((c: Coupon) => ({
+    this.date = actualDateOfMs(services.bonusCache.couponSuccessTime());
+    const fallback = services.content.couponDefaultPictureUrl();
+    this.rows = storedCoupons(services.bonusCache).map((c: Coupon) => ({
       name: c.company?.name ?? '',
       message: c.message,
       picture: c.company?.picture || fallback,

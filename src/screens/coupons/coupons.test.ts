@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateParams } from '@/navigation/navigation';
-import type { TestServices } from '@/services/testServices';
-import { CONTENT_URL, controllerContext, makeServices } from '@/services/testServices';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { CONTENT_URL, controllerContext, makeServices } from '@/testing/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
 import { couponNumber } from './coupons';
 import { CouponsCardCtrl } from './CouponsCardCtrl';
 import { CouponsListCtrl } from './CouponsListCtrl';

@@ -1,12 +1,12 @@
 // What both coupon screens read of the stored coupons.
-import type { SoapBonus } from '@/services/soapbonus';
+import type { BonusCache } from '@/services/bonusCache';
 import type { Coupon } from '@/services/server/models';
 
 export const COUPONS_TITLE = 'Купоны';
 
 /** The stored list, in stored order; empty when no record or list is stored. */
-export function storedCoupons(soapbonus: SoapBonus): Coupon[] {
-  return soapbonus.getcoupons()?.coupons ?? [];
+export function storedCoupons(bonusCache: BonusCache): Coupon[] {
+  return bonusCache.getcoupons()?.coupons ?? [];
 }
 
 /** The first run of five or more digits in the message as stored, markup included; empty when there is none. */

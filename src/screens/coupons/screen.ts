@@ -4,6 +4,6 @@ import { defaults, defineState } from '@/navigation/screen';
 export type CouponParams = { coupon_id: string | null };
 
 export const screens = [
-  defineState({ name: 'tab.coupons', url: '/coupons', cache: true, slot: 'tab-coupons', load: () => import('./couponsList.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.coupons', url: '/coupons/:coupon_id', cache: true, params: defaults<CouponParams>({ coupon_id: null }), backButton: true, load: () => import('./couponsCard.screen').then((m) => m.screen) }),
+  defineState({ name: 'tab.coupons', url: '/coupons', cache: true, slot: 'tab-coupons', load: () => import('./coupons-list.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.coupons', url: '/coupons/:coupon_id', cache: true, params: defaults<CouponParams>({ coupon_id: null }), backButton: true, load: () => import('./coupons-card.screen').then((m) => m.screen) }),
 ];

@@ -4,6 +4,6 @@ import type { Services } from '@/services/services';
 import type { CityId } from '@/services/server/models';
 
 /** The reply for the current city, under the name its screen reads it by (`(infobuy) => ({ infobuy })`). */
-export function byCurrentCity<T, R extends object>(fetch: (media: Services['getMedia'], cityId: CityId) => Promise<T>, named: (reply: T) => R) {
-  return async ({ services }: ScreenDeps<never, 'citychooser' | 'getMedia'>): Promise<R> => named(await fetch(services.getMedia, services.citychooser.currentCityId()));
+export function byCurrentCity<T, R extends object>(fetch: (content: Services['content'], cityId: CityId) => Promise<T>, named: (reply: T) => R) {
+  return async ({ services }: ScreenDeps<never, 'citychooser' | 'content'>): Promise<R> => named(await fetch(services.content, services.citychooser.currentCityId()));
 }

@@ -10,10 +10,10 @@ export type AskedParams = { back: boolean };
 
 export const screens = [
   defineState({ name: 'auth.inform-faq', url: '/inform/faq', cache: true, params: defaults<FaqParams>({ hasCnum: true }), load: () => import('./tab-faq.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.howitwork', url: '/howitwork', cache: true, load: () => import('./howitwork.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.inform-wherebuy', url: '/inform/wherebuy', cache: true, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-wherebuy.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.howitwork', url: '/howitwork', cache: true, load: () => import('./how-it-works.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-wherebuy', url: '/inform/wherebuy', cache: true, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-where-to-get.screen').then((m) => m.screen) }),
   // The store map leads only to its list: the menu button stays, unless the list had a back button.
-  defineState({ name: 'page.inform-wherebuy-onmap', url: '/inform/wherebuyonmap', cache: false, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-wherebuy-onmap.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.inform-welkomebonus', url: '/inform/welkomebonus', cache: true, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-welkome-bonus.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-wherebuy-onmap', url: '/inform/wherebuyonmap', cache: false, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-where-to-get-on-map.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-welkomebonus', url: '/inform/welkomebonus', cache: true, params: defaults<AskedParams>({ back: false }), backButton: backWhenAsked, load: () => import('./tab-welcome-bonus.screen').then((m) => m.screen) }),
   defineState({ name: 'page.inform-faq', url: '/inform/faq', cache: true, params: defaults<FaqParams>({ hasCnum: true }), load: () => import('./tab-faq.screen').then((m) => m.screen) }),
 ];

@@ -1,11 +1,11 @@
 import component from './tab-faq.vue';
-import { InformFaqCtrl, type FaqData } from './InformFaqCtrl';
+import { FaqCtrl, type FaqData } from './FaqCtrl';
 import { defineScreen } from '@/navigation/screen';
 import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getFaqPage } from '@/services/server/content';
 
-async function resolve({ services }: ScreenDeps<never, 'getMedia'>): Promise<FaqData> {
-  return { faq: await getFaqPage(services.getMedia) };
+async function resolve({ services }: ScreenDeps<never, 'content'>): Promise<FaqData> {
+  return { faq: await getFaqPage(services.content) };
 }
 
-export const screen = defineScreen({ component, Ctrl: InformFaqCtrl, resolve });
+export const screen = defineScreen({ component, Ctrl: FaqCtrl, resolve });

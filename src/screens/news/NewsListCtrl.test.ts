@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from '@/services/testServices';
-import { CONTENT_URL, makeServices } from '@/services/testServices';
-import { screenContext } from '@/screens/testContext';
+import { offline, reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { CONTENT_URL, makeServices } from '@/testing/testServices';
+import { screenContext } from '@/testing/testContext';
 import { NewsListCtrl, shortTitle } from './NewsListCtrl';
 import { NewsCtrl } from './NewsCtrl';
 import { decodeNews, decodeNewsPage } from '@/services/server/content';
-import { modelOf } from '@/services/server/testModels';
+import { modelOf } from '@/testing/testModels';
 
 const DATE = 1_700_000_000;
 const item = (id: number | string) => ({ id, name: `Новость ${id}`, img_url: `upload/${id}.jpg`, date: DATE });

@@ -37,7 +37,7 @@ export interface NewsListData {
   newslist: NewsPage;
 }
 
-type NewsListDeps = ControllerDeps<'nav' | 'settings', 'citychooser' | 'getMedia' | 'sharing'> & StateInput<NoParams, NewsListData>;
+type NewsListDeps = ControllerDeps<'nav' | 'settings', 'citychooser' | 'content' | 'sharing'> & StateInput<NoParams, NewsListData>;
 
 export class NewsListCtrl {
   readonly title = 'Новости';
@@ -64,7 +64,7 @@ export class NewsListCtrl {
     this.loading = true;
     this.page += 1;
     try {
-      const entries = (await getNewsPage(this.ctx.services.getMedia, this.cityId, this.page)).entries;
+      const entries = (await getNewsPage(this.ctx.services.content, this.cityId, this.page)).entries;
       if (entries.length === 0) this.noMore = true;
       else if (this.firstId !== null && sameId(entries[0].id, this.firstId) && entries.length < NEWS_PAGE_SIZE) this.noMore = true;
       else this.items.push(...entries.map((entry) => this.row(entry)));
@@ -95,7 +95,7 @@ export class NewsListCtrl {
       id: entry.id,
       title: shortTitle(entry.name),
       date: newsDate(entry.date, 'dd.MM.yyyy'),
-      picture: path ? `${this.ctx.settings.contentUrl}/${path}` : this.ctx.services.getMedia.placeholderUrl(),
+      picture: path ? `${this.ctx.settings.contentUrl}/${path}` : this.ctx.services.content.placeholderUrl(),
     };
   }
 }

@@ -5,8 +5,8 @@ import type { ScreenDeps } from '@/navigation/controllerDeps';
 import { getNews } from '@/services/server/content';
 import type { NewsParams } from './screen';
 
-async function resolve({ services }: ScreenDeps<never, 'getMedia'>, params: NewsParams): Promise<NewsData> {
-  return { news: await getNews(services.getMedia, params.news_id) };
+async function resolve({ services }: ScreenDeps<never, 'content'>, params: NewsParams): Promise<NewsData> {
+  return { news: await getNews(services.content, params.news_id) };
 }
 
 export const screen = defineScreen({ component, Ctrl: NewsCtrl, resolve });

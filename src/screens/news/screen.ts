@@ -4,6 +4,6 @@ import type { NewsId } from '@/services/server/models';
 export type NewsParams = { news_id: NewsId | null };
 
 export const screens = [
-  defineState({ name: 'page.inform-newslist', url: '/inform/newslist', cache: false, load: () => import('./newslist.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.inform-newslist', url: '/inform/newslist', cache: false, load: () => import('./news-list.screen').then((m) => m.screen) }),
   defineState({ name: 'page.inform-news', url: '/inform/news/:news_id', cache: true, params: defaults<NewsParams>({ news_id: null }), backButton: true, load: () => import('./news.screen').then((m) => m.screen) }),
 ];

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from '@/services/testServices';
-import { controllerContext, makeServices } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { controllerContext, makeServices } from '@/testing/testServices';
 import { WhatnewCtrl } from './WhatnewCtrl';
 
 let s: TestServices;

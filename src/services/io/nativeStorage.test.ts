@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '@/platform/fakes/fakeClock';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { FakeDurableStore, FakeFastStore } from '@/platform/fakes/fakeStores';
+import { FakeClock } from '@/testing/fakeClock';
+import { flush } from '@/testing/fakePlatform';
+import { FakeDurableStore, FakeFastStore } from '@/testing/fakeStores';
 import type { StoredKey } from './nativeStorage';
 import { isSet, NativeStorage } from './nativeStorage';
 

@@ -11,8 +11,6 @@ import { DurableQueue } from './durableQueue';
 import { ResponseCache } from './responseCache';
 import { newSessionMark, SESSION_MARK_KEY, sessionMark, TOKEN_KEY } from './sessionMark';
 
-export type { DurableRead } from '@/platform/durable';
-
 /** Copied from the durable tier into the fast tier at start-up, in this order. */
 export const RESTORED_KEYS = [
   'getcard',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '@/platform/fakes/fakeClock';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { FakeDurableStore } from '@/platform/fakes/fakeStores';
+import { FakeClock } from '@/testing/fakeClock';
+import { flush } from '@/testing/fakePlatform';
+import { FakeDurableStore } from '@/testing/fakeStores';
 import { DurableQueue } from './durableQueue';
 import { RESPONSE_CACHE_PREFIX, ResponseCache } from './responseCache';
 

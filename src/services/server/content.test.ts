@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCatalog, decodeCitys, decodeFaqPage, decodeInfobuy, decodeNews, decodeNewsPage, decodeWelcomeBonus } from './content';
 import type { Decoder } from './decode';
-import { modelOf } from './testModels';
+import { modelOf } from '@/testing/testModels';
 
 const cases: [string, Decoder<unknown>, unknown, unknown][] = [
     ['a city list shows cities and regions with a name and ids, and keeps the whole list to store', decodeCitys,

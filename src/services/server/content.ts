@@ -2,7 +2,7 @@
 // client (its cache and indicator unchanged) and the reply's decoder.
 // Each settles with the model or rejects with a FailureRecord (no usable
 // answer) or a DecodeFailure (an answer that is no model).
-import type { GetMedia } from '../io/getMedia';
+import type { ContentClient } from '../io/contentClient';
 import type { FailureRecord, WireParams } from '../io/wire';
 import { isFailure, isRecord, looseEquals } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
@@ -162,53 +162,53 @@ async function decoded<M extends keyof ContentModels>(method: M, ask: (method: M
 }
 
 /** The city list as the city choice asks for it: never from the cache. */
-export function getCitys(media: GetMedia): Promise<CityList> {
-  return decoded('getcitys', (method) => media.getnc(method, {}));
+export function getCitys(content: ContentClient): Promise<CityList> {
+  return decoded('getcitys', (method) => content.fresh(method, {}));
 }
 
 /** The city list as the city selector asks for it: kept under a cache name of its own. */
-export function getSelectorCitys(media: GetMedia): Promise<CityList> {
-  return decoded('getcitys', (method) => media.getcNamed(method, {}, CITY_LIST_CACHE_NAME));
+export function getSelectorCitys(content: ContentClient): Promise<CityList> {
+  return decoded('getcitys', (method) => content.keptAs(method, {}, CITY_LIST_CACHE_NAME));
 }
 
-export function getCatalog(media: GetMedia, cityId: CityId): Promise<Catalog> {
-  return decoded('getcatalog', (method) => media.getc(method, { city_id: cityId }));
+export function getCatalog(content: ContentClient, cityId: CityId): Promise<Catalog> {
+  return decoded('getcatalog', (method) => content.kept(method, { city_id: cityId }));
 }
 
-export function getNews(media: GetMedia, newsId: unknown): Promise<NewsItem> {
-  return decoded('getnews', (method) => media.getc(method, { news_id: newsId }));
+export function getNews(content: ContentClient, newsId: unknown): Promise<NewsItem> {
+  return decoded('getnews', (method) => content.kept(method, { news_id: newsId }));
 }
 
 /** The first page flashes the indicator; a later one shows it until it is in. */
-export function getNewsPage(media: GetMedia, cityId: CityId, page?: number): Promise<NewsPage> {
+export function getNewsPage(content: ContentClient, cityId: CityId, page?: number): Promise<NewsPage> {
   const params: WireParams = page === undefined ? { city_id: cityId } : { city_id: cityId, page };
-  return decoded('getnewslist', (method) => media.getc(method, params, page !== undefined));
+  return decoded('getnewslist', (method) => content.kept(method, params, page !== undefined));
 }
 
 /** The first page is asked without a page number, as the server has always been asked. */
-export function getFaqPage(media: GetMedia, page?: number): Promise<FaqPage> {
-  return decoded('getfaq', (method) => (page === undefined ? media.getc(method) : media.getc(method, { page }, true)));
+export function getFaqPage(content: ContentClient, page?: number): Promise<FaqPage> {
+  return decoded('getfaq', (method) => (page === undefined ? content.kept(method) : content.kept(method, { page }, true)));
 }
 
-export function getInfobuy(media: GetMedia, cityId: CityId): Promise<IssuePoints> {
-  return decoded('getinfobuy', (method) => media.getc(method, { city_id: cityId }));
+export function getInfobuy(content: ContentClient, cityId: CityId): Promise<IssuePoints> {
+  return decoded('getinfobuy', (method) => content.kept(method, { city_id: cityId }));
 }
 
-export function getWelcomeBonus(media: GetMedia, cityId: CityId): Promise<WelcomeBonus> {
-  return decoded('getinfobonus', (method) => media.getc(method, { city_id: cityId }));
+export function getWelcomeBonus(content: ContentClient, cityId: CityId): Promise<WelcomeBonus> {
+  return decoded('getinfobonus', (method) => content.kept(method, { city_id: cityId }));
 }
 
 /** The companies of the given ids (as the stored balances join them); the empty model when there are none to ask for. */
-export function getCompanyCities(media: GetMedia, ids: string | null): Promise<CompanyCities> {
+export function getCompanyCities(content: ContentClient, ids: string | null): Promise<CompanyCities> {
   if (ids === null) return Promise.resolve({ companies: [] });
-  return decoded('getcompanyfromid', (method) => media.getc(method, { ids }));
+  return decoded('getcompanyfromid', (method) => content.kept(method, { ids }));
 }
 
-export function getCompany(media: GetMedia, companyId: unknown): Promise<CompanyPage> {
-  return decoded('getcompany', (method) => media.getc(method, { company_id: companyId }));
+export function getCompany(content: ContentClient, companyId: unknown): Promise<CompanyPage> {
+  return decoded('getcompany', (method) => content.kept(method, { company_id: companyId }));
 }
 
 /** A later page shows the indicator until it is in; the first only flashes it. */
-export function getCompanyList(media: GetMedia, request: WireParams, nextPage?: boolean): Promise<CompanyListPage> {
-  return decoded('getcomplist', (method) => media.getc(method, request, nextPage));
+export function getCompanyList(content: ContentClient, request: WireParams, nextPage?: boolean): Promise<CompanyListPage> {
+  return decoded('getcomplist', (method) => content.kept(method, request, nextPage));
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline, reply } from '@/platform/fakes/fakeHttp';
-import type { TestServices } from '../testServices';
-import { makeServices } from '../testServices';
+import { flush } from '@/testing/fakePlatform';
+import { offline, reply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/testServices';
+import { makeServices } from '@/testing/testServices';
 import type { Decoder } from './decode';
 import {
   answerDecoder,
@@ -53,13 +53,13 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 describe('a loyalty call', () => {
   it('settles with the code, the message and the headers of the answer', async () => {
     s.platform.http.route = () => reply({ code: '2', message: 'Карта не найдена' }, 200, { 'x-id': '7' });
-    const result = await loyaltyCall(s.crest, asRead, 'checkcnum', { cnum: '1' }).result;
+    const result = await loyaltyCall(s.loyalty, asRead, 'checkcnum', { cnum: '1' }).result;
     expect(result).toEqual({ ok: true, value: { code: 2, message: 'Карта не найдена', record: { code: '2', message: 'Карта не найдена' } }, headers: { 'x-id': '7' } });
   });
 
   it('settles once with the failure while the dialog is open, and tells the dismissal apart', async () => {
     s.platform.http.route = () => offline;
-    const call = contactform(s.crest, MESSAGE);
+    const call = contactform(s.loyalty, MESSAGE);
     const result = await call.result;
     expect(result.ok ? 'answer' : result.failure.kind).toBe('transport');
     expect(s.platform.dialogs.current().map((d) => d.title)).toEqual(['Ошибка подключения к серверу']);
@@ -70,7 +70,7 @@ describe('a loyalty call', () => {
 
   it('never signals a dismissal for a quiet failure, which shows no dialog', async () => {
     s.platform.http.route = () => offline;
-    const call = pushReaded(s.crest, { token: 't' }, { quiet: true });
+    const call = pushReaded(s.loyalty, { token: 't' }, { quiet: true });
     expect((await call.result).ok).toBe(false);
     expect(s.platform.dialogs.current()).toEqual([]);
     expect(await settled(call.dismissed)).toBe(false);
@@ -82,22 +82,22 @@ describe('a loyalty call', () => {
     ['an empty code', { code: ' ' }],
   ])('takes %s for no answer', async (_label, body) => {
     s.platform.http.route = () => reply(body);
-    const result = await loyaltyCall(s.crest, asRead, 'checkcnum', { cnum: '1' }).result;
+    const result = await loyaltyCall(s.loyalty, asRead, 'checkcnum', { cnum: '1' }).result;
     expect(result.ok ? 'answer' : result.failure.kind).toBe('malformed');
   });
 
   it('answers from the kept reply at once when asked through the cache', async () => {
     s.responseCache.put('tokencnum', { code: 1, cnum: '7770000000000001' });
     s.platform.http.route = () => 'hold';
-    const result = await tokencnum(s.crest, 't', { cached: true }).result;
+    const result = await tokencnum(s.loyalty, 't', { cached: true }).result;
     expect(result.ok && result.value.found && result.value.cnum).toBe('7770000000000001');
   });
 
   it('reads the coupon list only from a successful answer', async () => {
     s.platform.http.route = () => reply({ code: 1, coupons: [{ id: 3 }] });
-    expect(await coupons(s.crest, 't').result).toMatchObject({ ok: true, value: { found: true, record: { couponslist: [{ id: 3 }] } } });
+    expect(await coupons(s.loyalty, 't').result).toMatchObject({ ok: true, value: { found: true, record: { couponslist: [{ id: 3 }] } } });
     s.platform.http.route = () => reply({ code: 0, coupons: [{ id: 3 }] });
-    expect(await coupons(s.crest, 't').result).toMatchObject({ ok: true, value: { found: false } });
+    expect(await coupons(s.loyalty, 't').result).toMatchObject({ ok: true, value: { found: false } });
   });
 });
 

@@ -3,11 +3,10 @@
 // once with the typed result; the closing of the failure dialog, which the
 // client reports as a second answer, is a separate signal for the few
 // screens that wait for it.
-import type { Crest, CrestOptions, CrestOutcome, CrestHeaders } from '../io/crest';
-import { isFailure } from '../io/crest';
+import type { LoyaltyClient, LoyaltyRequestOptions, LoyaltyOutcome, LoyaltyHeaders } from '../io/loyaltyClient';
 import type { FailureRecord, ServerRecord, WireParams } from '../io/wire';
 import { isSet } from '../io/nativeStorage';
-import { isRecord } from '../io/wire';
+import { isRecord, isFailure } from '../io/wire';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
 import { DecodeFailure, entryId, epochMillis, finiteText, isJsonRecord, keptJson, plainText, recordDecoder, recordsOf, sentTime } from './decode';
 import type { BonusBalance, BonusBalances, CardAnswer, Coupon, CouponList, CouponsRecord, ExpiringBonuses, ExpiringLine, FixBonusRecord, LocationEntry, NearLocations, PushEntry, PushList, Slide, SlideShowModel, RegionLinkList, TimeBonusRecord } from './models';
@@ -20,7 +19,7 @@ export interface TransportFailure {
 
 export type LoyaltyFailure = TransportFailure | DecodeFailure;
 
-export type LoyaltyResult<T> = { ok: true; value: T; headers: CrestHeaders } | { ok: false; failure: LoyaltyFailure; headers: CrestHeaders };
+export type LoyaltyResult<T> = { ok: true; value: T; headers: LoyaltyHeaders } | { ok: false; failure: LoyaltyFailure; headers: LoyaltyHeaders };
 
 export interface LoyaltyCall<T> {
   /** Settles once, never rejects. */
@@ -29,7 +28,7 @@ export interface LoyaltyCall<T> {
   readonly dismissed: Promise<void>;
 }
 
-export interface LoyaltyOptions extends CrestOptions {
+export interface LoyaltyOptions extends LoyaltyRequestOptions {
   /** Through the response cache: a kept reply answers at once and the request refreshes it. */
   cached?: boolean;
   /**
@@ -73,7 +72,7 @@ export function answerDecoder<T>(method: string, read: (answer: LoyaltyAnswer) =
 
 /** A call of one method of a table: its reply is read by that method's decoder. */
 export function loyaltyCall<Models, M extends keyof Models & string>(
-  crest: Crest,
+  loyalty: LoyaltyClient,
   methods: MethodTable<Models>,
   method: M,
   params: WireParams,
@@ -85,7 +84,7 @@ export function loyaltyCall<Models, M extends keyof Models & string>(
   const result = new Promise<LoyaltyResult<Models[M]>>((resolve) => (settle = resolve));
   const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
   let answered = false;
-  const callback = (reply: CrestOutcome, headers: CrestHeaders = {}) => {
+  const callback = (reply: LoyaltyOutcome, headers: LoyaltyHeaders = {}) => {
     if (answered) {
       if (reply === 1) dismiss();
       return;
@@ -97,11 +96,11 @@ export function loyaltyCall<Models, M extends keyof Models & string>(
     }
     const decoded = decode(reply);
     settle(decoded.ok ? { ok: true, value: decoded.value, headers } : { ok: false, failure: decoded.failure, headers });
-    if (!decoded.ok && answerOnly && crestOptions.quiet !== true) crest.tellFailure(method, callback);
+    if (!decoded.ok && answerOnly && requestOptions.quiet !== true) loyalty.tellFailure(method, callback);
   };
-  const { cached, answerOnly, ...crestOptions } = options;
-  if (cached) crest.get(method, params, callback, crestOptions);
-  else crest.getnc(method, params, callback, crestOptions);
+  const { cached, answerOnly, ...requestOptions } = options;
+  if (cached) loyalty.kept(method, params, callback, requestOptions);
+  else loyalty.fresh(method, params, callback, requestOptions);
   return { result, dismissed };
 }
 
@@ -122,8 +121,8 @@ export const decodeGetreg: Decoder<RegionLinkList> = answerDecoder('getreg', ({ 
   return { found: true, regions };
 });
 
-export function getreg(crest: Crest, options?: LoyaltyOptions): LoyaltyCall<RegionLinkList> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'getreg', {}, options);
+export function getreg(loyalty: LoyaltyClient, options?: LoyaltyOptions): LoyaltyCall<RegionLinkList> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'getreg', {}, options);
 }
 
 /** A successful answer's record to store (code 1); any other code is no such record, and the last good one stays. */
@@ -206,16 +205,16 @@ export function storedCoupons(stored: unknown): CouponList | null {
   return { coupons: Array.isArray(list) ? (list as unknown[]).map(coupon) : [] };
 }
 
-export function fixbonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<FixBonusRecord | null> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'fixbonus', { token }, options);
+export function fixbonus(loyalty: LoyaltyClient, token: string, options?: LoyaltyOptions): LoyaltyCall<FixBonusRecord | null> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'fixbonus', { token }, options);
 }
 
-export function timebonus(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<StoredAnswer<TimeBonusRecord>> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'timebonus', { token }, options);
+export function timebonus(loyalty: LoyaltyClient, token: string, options?: LoyaltyOptions): LoyaltyCall<StoredAnswer<TimeBonusRecord>> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'timebonus', { token }, options);
 }
 
-export function coupons(crest: Crest, token: string, options?: LoyaltyOptions): LoyaltyCall<StoredAnswer<CouponsRecord>> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'coupons', { token }, options);
+export function coupons(loyalty: LoyaltyClient, token: string, options?: LoyaltyOptions): LoyaltyCall<StoredAnswer<CouponsRecord>> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'coupons', { token }, options);
 }
 
 /**
@@ -227,8 +226,8 @@ export const decodeTokencnum: Decoder<CardAnswer> = answerDecoder('tokencnum', (
 );
 
 /** With `cached`, a kept card answers at once (offline at the till) and the request refreshes it. */
-export function tokencnum(crest: Crest, token: string | null, options?: LoyaltyOptions): LoyaltyCall<CardAnswer> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'tokencnum', { token }, options);
+export function tokencnum(loyalty: LoyaltyClient, token: string | null, options?: LoyaltyOptions): LoyaltyCall<CardAnswer> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'tokencnum', { token }, options);
 }
 
 /** Whatever the server set counts as read, as it always has: a time is kept as sent, any other mark is just that. */
@@ -238,8 +237,8 @@ function readMark(value: unknown): PushEntry['readed'] {
 }
 
 /** Whether a card answer is kept on the phone: the card screen would have the server's word at once. */
-export function keptCard(crest: Crest): boolean {
-  return crest.hasKept('tokencnum');
+export function keptCard(loyalty: LoyaltyClient): boolean {
+  return loyalty.hasKept('tokencnum');
 }
 
 function pushEntry(raw: ServerRecord): PushEntry {
@@ -274,16 +273,16 @@ export const decodePushDelivered: Decoder<boolean> = answerDecoder('pushDelivere
 /** The token when signed in, then the extra fields (the notification's date). */
 export type PushParams = { token?: string; date?: unknown };
 
-export function pushs(crest: Crest, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<PushList> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'pushs', { ...params }, options);
+export function pushs(loyalty: LoyaltyClient, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<PushList> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'pushs', { ...params }, options);
 }
 
-export function pushReaded(crest: Crest, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'pushReaded', { ...params }, options);
+export function pushReaded(loyalty: LoyaltyClient, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<boolean> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'pushReaded', { ...params }, options);
 }
 
-export function pushDelivered(crest: Crest, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'pushDelivered', { ...params }, options);
+export function pushDelivered(loyalty: LoyaltyClient, params: PushParams, options?: LoyaltyOptions): LoyaltyCall<boolean> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'pushDelivered', { ...params }, options);
 }
 
 /** The contact form's fields as they go out. */
@@ -299,8 +298,8 @@ export interface ContactMessage {
 /** True when the server registered the message (code 1). */
 export const decodeContactform: Decoder<boolean> = answerDecoder('contactform', ({ code }) => code === 1);
 
-export function contactform(crest: Crest, message: ContactMessage, options?: LoyaltyOptions): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'contactform', { ...message }, options);
+export function contactform(loyalty: LoyaltyClient, message: ContactMessage, options?: LoyaltyOptions): LoyaltyCall<boolean> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'contactform', { ...message }, options);
 }
 
 const SLIDE_KEYS = ['slide1', 'slide2', 'slide3', 'slide4', 'slide5'] as const;
@@ -320,8 +319,8 @@ function slidesDecoder(method: 'startslides' | 'whatnew'): Decoder<SlideShowMode
 export const decodeStartslides = slidesDecoder('startslides');
 export const decodeWhatnew = slidesDecoder('whatnew');
 
-export function slideShow(crest: Crest, method: 'startslides' | 'whatnew', options?: LoyaltyOptions): LoyaltyCall<SlideShowModel> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, method, {}, options);
+export function slideShow(loyalty: LoyaltyClient, method: 'startslides' | 'whatnew', options?: LoyaltyOptions): LoyaltyCall<SlideShowModel> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, method, {}, options);
 }
 
 /** The shops around a position; success is code 0 for this method. */
@@ -336,8 +335,8 @@ export const decodeLocations: Decoder<NearLocations> = answerDecoder('getLocatio
     : { found: false },
 );
 
-export function getLocations(crest: Crest, near: { lat: number; lon: number; dist: string }, options?: LoyaltyOptions): LoyaltyCall<NearLocations> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'getLocations', { ...near }, options);
+export function getLocations(loyalty: LoyaltyClient, near: { lat: number; lon: number; dist: string }, options?: LoyaltyOptions): LoyaltyCall<NearLocations> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'getLocations', { ...near }, options);
 }
 
 /** The launch notice: the HTML to show, or null when the answer carries none (an empty alert would only have to be tapped away). */
@@ -346,15 +345,15 @@ export const decodeStartupInfo: Decoder<string | null> = answerDecoder('getStart
 );
 
 /** Asked once per launch; the client never shows the indicator or a failure dialog for it. */
-export function getStartupInfo(crest: Crest): LoyaltyCall<string | null> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'getStartupInfo', {});
+export function getStartupInfo(loyalty: LoyaltyClient): LoyaltyCall<string | null> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'getStartupInfo', {});
 }
 
 /** True when the server confirmed the sign-out (code 1). */
 export const decodeLogout: Decoder<boolean> = answerDecoder('logout', ({ code }) => code === 1);
 
-export function logout(crest: Crest, token: unknown): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, LOYALTY_DECODERS, 'logout', { token });
+export function logout(loyalty: LoyaltyClient, token: unknown): LoyaltyCall<boolean> {
+  return loyaltyCall(loyalty, LOYALTY_DECODERS, 'logout', { token });
 }
 
 const decoders = {

@@ -2,8 +2,8 @@
 // plastic card check, the card choice and the registration form. Each reply
 // is read here into what the screen acts on; the wire, the cache, the
 // indicator and the failure dialogs stay the loyalty client's.
-import type { Crest, CrestHeaders } from '../io/crest';
-import { resetMinutes } from '../io/crest';
+import type { LoyaltyClient, LoyaltyHeaders } from '../io/loyaltyClient';
+import { resetMinutes } from '../io/loyaltyClient';
 import { isRecord } from '../io/wire';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
 import { DecodeFailure, recordDecoder } from './decode';
@@ -95,12 +95,12 @@ export interface CodeLimits {
   reset: number | null;
 }
 
-function headerText(headers: CrestHeaders, name: string): string | undefined {
+function headerText(headers: LoyaltyHeaders, name: string): string | undefined {
   const value = headers[name];
   return typeof value === 'string' ? value : undefined;
 }
 
-export function limitsFromHeaders(headers: CrestHeaders | undefined, nowMs: number): CodeLimits {
+export function limitsFromHeaders(headers: LoyaltyHeaders | undefined, nowMs: number): CodeLimits {
   const h = headers ?? {};
   const limits: CodeLimits = { reset: resetMinutes(headerText(h, 'x-ratelimit-reset'), nowMs) };
   const limit = headerText(h, 'x-ratelimit-limit');
@@ -225,39 +225,39 @@ export const decodeGivecard: Decoder<CardIssue> = answerDecoder('givecard', ({ c
 });
 
 /** Asked by the phone screen on entry, not by the holder: always quiet. */
-export function checkphonecaptcha(crest: Crest): LoyaltyCall<CaptchaDemand> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkphonecaptcha', {}, { quiet: true });
+export function checkphonecaptcha(loyalty: LoyaltyClient): LoyaltyCall<CaptchaDemand> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'checkphonecaptcha', {}, { quiet: true });
 }
 
 /** The widget's answer goes along only once there is one. */
-export function checkphone(crest: Crest, phone: string, captchaAnswer: string | null): LoyaltyCall<PhoneCheck> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkphone', { phone, newauth: 1, token: captchaAnswer ?? undefined });
+export function checkphone(loyalty: LoyaltyClient, phone: string, captchaAnswer: string | null): LoyaltyCall<PhoneCheck> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'checkphone', { phone, newauth: 1, token: captchaAnswer ?? undefined });
 }
 
-export function checkcode(crest: Crest, phone: unknown, code: number): LoyaltyCall<CodeCheck> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkcode', { phone, code });
+export function checkcode(loyalty: LoyaltyClient, phone: unknown, code: number): LoyaltyCall<CodeCheck> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'checkcode', { phone, code });
 }
 
-export function savePushToken(crest: Crest, token: string, pushToken: unknown, platform: 'ios' | 'android'): LoyaltyCall<boolean> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'savePushToken', { token, pushToken, platform });
+export function savePushToken(loyalty: LoyaltyClient, token: string, pushToken: unknown, platform: 'ios' | 'android'): LoyaltyCall<boolean> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'savePushToken', { token, pushToken, platform });
 }
 
 /** A reply that is no answer says nothing of the number: it is told as a failure, with its dialog. */
-export function checkcnum(crest: Crest, cnum: string): LoyaltyCall<CnumCheck> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'checkcnum', { cnum }, { answerOnly: true });
+export function checkcnum(loyalty: LoyaltyClient, cnum: string): LoyaltyCall<CnumCheck> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'checkcnum', { cnum }, { answerOnly: true });
 }
 
-export function usercnum(crest: Crest, token: unknown): LoyaltyCall<UserCards> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'usercnum', { token });
+export function usercnum(loyalty: LoyaltyClient, token: unknown): LoyaltyCall<UserCards> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'usercnum', { token });
 }
 
-export function addcnum(crest: Crest, token: unknown, cnum: string): LoyaltyCall<CardBinding> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'addcnum', { token, cnum });
+export function addcnum(loyalty: LoyaltyClient, token: unknown, cnum: string): LoyaltyCall<CardBinding> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'addcnum', { token, cnum });
 }
 
 /** The whole registration form goes out as it is, one parameter per member. */
-export function givecard(crest: Crest, form: RegistrationForm): LoyaltyCall<CardIssue> {
-  return loyaltyCall(crest, SIGNIN_DECODERS, 'givecard', { ...form });
+export function givecard(loyalty: LoyaltyClient, form: RegistrationForm): LoyaltyCall<CardIssue> {
+  return loyaltyCall(loyalty, SIGNIN_DECODERS, 'givecard', { ...form });
 }
 
 const decoders = {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createFakePlatform, flush } from '@/platform/fakes/fakePlatform';
+import { createFakePlatform, flush } from '@/testing/fakePlatform';
 import { readSettings } from '@/settings';
 import { MAP_DEPS } from './mapDeps';
 import YaMap from './ya-map.vue';

@@ -25,8 +25,6 @@ export interface MapEnv {
 
 export const MAP_ENV: InjectionKey<MapEnv> = Symbol('zm-map-env');
 
-export type { MapEnvDeps } from './mapDeps';
-
 export function createMapEnv(deps: MapEnvDeps): MapEnv {
   const loader = new MapApiLoader({
     loadLibrary: deps.loadLibrary ?? ((url) => loadMapLibrary<Ymaps>(document, url)),

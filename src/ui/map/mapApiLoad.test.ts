@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
+import { flush } from '@/testing/fakePlatform';
 import { parseEventAttribute } from './events';
 import { mapLibraryUrl, yaMapSettings } from './yaMapSettings';
-import { mapWorld } from './testMap';
+import { mapWorld } from '@/testing/testMap';
 
 describe('mapApiLoad', () => {
   it('runs waiting callbacks first in, first out, with those that join while the queue runs', async () => {

@@ -8,8 +8,8 @@ import YaMap from './ya-map.vue';
 import YaGeoObject from './ya-geo-object.vue';
 import YaCollection from './ya-collection.vue';
 import YaControl from './ya-control.vue';
-import { FakeGeoObject } from './fakeProvider';
-import { el, mapWorld } from './testMap';
+import { FakeGeoObject } from '@/testing/fakeMapProvider';
+import { el, mapWorld } from '@/testing/testMap';
 
 const point = (lon: number, lat: number, text = 'Магазин') => ({ geometry: { type: 'Point', coordinates: [lon, lat] }, properties: { balloonContent: text } });
 

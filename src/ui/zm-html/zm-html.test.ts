@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { FakeBrowser } from '@/platform/fakes/fakeDevices';
+import { FakeBrowser } from '@/testing/fakeDevices';
 import { contentLinkOpener, systemBrowserOpener, ZM_CONTENT_SITE, ZM_OPEN_LINK } from './openLink';
-import { giveNodeNameToSanitizer } from './testDom';
+import { giveNodeNameToSanitizer } from '@/testing/testDom';
 import ZmHtml from './zm-html.vue';
 
 giveNodeNameToSanitizer();

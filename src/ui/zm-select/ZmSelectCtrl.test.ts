@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import { offline } from '@/platform/fakes/fakeHttp';
-import { makeServices } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import { offline } from '@/testing/fakeHttp';
+import { makeServices } from '@/testing/testServices';
 import type { CityEntry } from '@/services/server/models';
 import { CITY_PROMPT, ZmSelectCtrl } from './ZmSelectCtrl';
 

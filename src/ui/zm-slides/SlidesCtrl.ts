@@ -31,7 +31,7 @@ export interface ShownSlide {
   text: string;
 }
 
-export type SlidesDeps = ControllerDeps<'nav', 'crest'>;
+export type SlidesDeps = ControllerDeps<'nav', 'loyalty'>;
 
 const NO_SLIDES: SlideShowModel = { slides: [], counted: 0 };
 
@@ -52,7 +52,7 @@ export class SlidesCtrl {
 
   /** Asked on every entry, so a show opened again starts at its first slide. */
   onEnter(): void {
-    void slideShow(this.ctx.services.crest, this.show.method).result.then((result) => this.onSlides(result));
+    void slideShow(this.ctx.services.loyalty, this.show.method).result.then((result) => this.onSlides(result));
   }
 
   /** A failure is a show without slides: one press leaves. */
@@ -68,7 +68,7 @@ export class SlidesCtrl {
   get slide(): ShownSlide | null {
     const entry = this.slidesArr[this.activeSlide - 1];
     if (entry === undefined) return null;
-    return { ...entry, image: entry.image ? this.ctx.services.crest.staticUrl(entry.image) : '' };
+    return { ...entry, image: entry.image ? this.ctx.services.loyalty.staticUrl(entry.image) : '' };
   }
 
   /** The welcome line of the show's own slide, when there is nothing else to show. */

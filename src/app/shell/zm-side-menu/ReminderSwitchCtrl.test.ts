@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
+import { flush } from '@/testing/fakePlatform';
 import type { SwitchState } from '@/services/bonusReminders';
 import type { BonusReminders } from '@/services/reminderSwitch';
 import { REMINDER_DENIED, REMINDER_FAILED, REMINDER_HINT, ReminderSwitchCtrl } from './ReminderSwitchCtrl';

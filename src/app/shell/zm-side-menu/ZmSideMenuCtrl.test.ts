@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/platform/fakes/fakePlatform';
-import type { FakeRequest } from '@/platform/fakes/fakeHttp';
-import { controllerContext, makeServices, seedStore } from '@/services/testServices';
+import { flush } from '@/testing/fakePlatform';
+import type { FakeRequest } from '@/testing/fakeHttp';
+import { controllerContext, makeServices, seedStore } from '@/testing/testServices';
 import { UNBIND_DIALOG_CLASS, UNBIND_TEXT, ZmSideMenuCtrl } from './ZmSideMenuCtrl';
 
 const citys = [

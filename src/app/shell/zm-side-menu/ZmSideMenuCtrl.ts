@@ -41,7 +41,7 @@ export interface SocialLinks {
 // A link from the server opens only as a web page, never as script or a local address.
 const WEB_LINK = /^https?:\/\//i;
 
-export type SideMenuDeps = ControllerDeps<'nav', 'citychooser' | 'crest' | 'ctoken' | 'reminders', 'browser' | 'inAppBrowser' | 'dialogs' | 'clock'>;
+export type SideMenuDeps = ControllerDeps<'nav', 'citychooser' | 'loyalty' | 'session' | 'reminders', 'browser' | 'inAppBrowser' | 'dialogs' | 'clock'>;
 
 export class ZmSideMenuCtrl {
   readonly isDemo: boolean;
@@ -50,9 +50,9 @@ export class ZmSideMenuCtrl {
   readonly reminders: BonusReminders | null;
 
   constructor(private readonly deps: SideMenuDeps) {
-    const { ctoken, reminders } = deps.services;
-    this.isDemo = ctoken.demo();
-    const withCard = !this.isDemo && ctoken.get() !== null && ctoken.hasCard();
+    const { session, reminders } = deps.services;
+    this.isDemo = session.demo();
+    const withCard = !this.isDemo && session.get() !== null && session.hasCard();
     this.reminders = withCard ? reminders : null;
   }
 
@@ -64,7 +64,7 @@ export class ZmSideMenuCtrl {
     const { services } = this.deps;
     const cityId = services.citychooser.getcityId(services.citychooser.getcurrcity());
     // Asked when the shell is built, not by the holder: it fails quietly (the card may be on screen at the till).
-    void getreg(services.crest, { quiet: true }).result.then((result) => {
+    void getreg(services.loyalty, { quiet: true }).result.then((result) => {
       if (!result.ok || !result.value.found) return;
       for (const { id, vk, facebook, telegram, instagram } of result.value.regions) {
         if (sameId(id, cityId)) this.links = { vk, facebook, telegram, instagram };
@@ -88,11 +88,11 @@ export class ZmSideMenuCtrl {
 
   signin(): void {
     const { services, platform } = this.deps;
-    const token = services.ctoken.get();
+    const token = services.session.get();
     if (!token) return;
     // Taken now, during the tap: a browser opens no window once the reply is in.
     const show = platform.inAppBrowser.reserveCabinet();
-    void tokencnum(services.crest, token).result.then((result) => {
+    void tokencnum(services.loyalty, token).result.then((result) => {
       const card = result.ok && result.value.found ? result.value : null;
       // The log-on page posts them to the cabinet; they are kept nowhere on the way.
       show(card === null || card.cnum === '' || card.password === '' ? null : { cnum: card.cnum, password: card.password });
@@ -111,11 +111,11 @@ export class ZmSideMenuCtrl {
       cssClass: UNBIND_DIALOG_CLASS,
     });
     if (keep !== false) return;
-    this.deps.services.ctoken.del();
+    this.deps.services.session.signOut();
   }
 
   register(): void {
-    this.deps.services.ctoken.setDemo(false);
+    this.deps.services.session.setDemo(false);
     void this.deps.nav.go('card');
   }
 }

@@ -1,5 +1,0 @@
-import component from './couponsList.vue';
-import { CouponsListCtrl } from './CouponsListCtrl';
-import { defineScreen } from '@/navigation/screen';
-
-export const screen = defineScreen({ component, Ctrl: CouponsListCtrl });

@@ -1,3 +1,0 @@
-import { defineState } from '@/navigation/screen';
-
-export const screens = [defineState({ name: 'page.pushs', url: '/pushs', cache: true, load: () => import('./pushs.screen').then((m) => m.screen) })];
