@@ -4,7 +4,7 @@ import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { NoParams } from '@/navigation/screen';
 import type { CityEntry } from '@/services/server/models';
 import type { Catalog, CategoryEntry } from '@/services/server/models';
-import type { EntryId } from '@/services/server/decode';
+import type { EntryId } from '@/services/server/models';
 import { sameId } from '@/services/server/decode';
 import { OneAtATime } from './oneAtATime';
 

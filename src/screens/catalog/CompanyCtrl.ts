@@ -3,7 +3,7 @@
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { Company, CompanyPage, ContactBlock, Discount } from '@/services/server/company';
 import type { CompanyId } from '@/services/server/models';
-import type { CompanyParams } from './screen';
+import type { CompanyParams } from './params';
 import type { BalanceLine } from './companyValues';
 import { balanceLine, shownDiscount } from './companyValues';
 import { decimalsInText } from '@/ui/numberText';

@@ -4,7 +4,7 @@ import type { StateParams } from '@/navigation/navigation';
 import { escapeHtml } from '@/platform/escape';
 import { isCompanyMarker } from '@/services/server/company';
 import { finiteText } from '@/services/server/decode';
-import type { CompanyOnMapParams } from './screen';
+import type { CompanyOnMapParams } from './params';
 
 export const MAP_ZOOM = 12;
 export const MAP_CONTROLS = ['zoomControl'];

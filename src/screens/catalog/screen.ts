@@ -1,11 +1,5 @@
 import { defaults, defineState } from '@/navigation/screen';
-import type { Company } from '@/services/server/company';
-import type { CategoryEntry, CompanyId } from '@/services/server/models';
-import type { SubcatEntry } from './CatalogCtrl';
-
-export type CompanyListParams = { cat_id: CategoryEntry['id'] | null; title: string | null; subcats: SubcatEntry[] };
-export type CompanyParams = { company_id: CompanyId | null };
-export type CompanyOnMapParams = { title: string | null; markers: Company['markers'] | null };
+import type { CompanyListParams, CompanyParams, CompanyOnMapParams } from './params';
 
 export const screens = [
   defineState({ name: 'tab.catalog', url: '/catalog', cache: true, slot: 'tab-catalog', load: () => import('./tab-catalog.screen').then((m) => m.screen) }),

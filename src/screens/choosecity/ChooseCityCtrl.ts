@@ -4,7 +4,7 @@ import { asksBack } from '@/navigation/stateTable';
 import { byCityName } from '@/services/server/content';
 import type { CityEntry, CityList } from '@/services/server/models';
 import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
-import type { ChooseCityParams } from './screen';
+import type { ChooseCityParams } from './params';
 
 /** Each region (reg_id exactly false) followed by its cities (reg_id exactly its id). */
 export function groupByRegion(sorted: CityEntry[]): CityEntry[] {

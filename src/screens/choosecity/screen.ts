@@ -1,7 +1,6 @@
 import { defaults, defineState } from '@/navigation/screen';
 import { asksBack } from '@/navigation/stateTable';
-
-export type ChooseCityParams = { back: boolean };
+import type { ChooseCityParams } from './params';
 
 export const screens = [
   defineState({ name: 'auth.auth-city', url: '/auth-city', cache: false, load: () => import('./auth-city.screen').then((m) => m.screen) }),

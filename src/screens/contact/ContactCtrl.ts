@@ -5,7 +5,7 @@ import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { ScreenController } from '@/navigation/screen';
 import type { ContactMessage, LoyaltyResult } from '@/services/server/loyalty';
 import { contactform } from '@/services/server/loyalty';
-import type { AuthContactParams, PageContactParams } from './screen';
+import type { AuthContactParams, PageContactParams } from './params';
 
 export const PROMPT = 'Выберите тему обращения *';
 export const CANNOT_SIGN_IN = 'Не могу войти';

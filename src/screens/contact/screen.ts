@@ -1,12 +1,10 @@
 import { defaults, defineState, type BackButton } from '@/navigation/screen';
 import { asksBack } from '@/navigation/stateTable';
+import type { AuthContactParams, PageContactParams } from './params';
 
 // Opened from a screen (the FAQ's "Напишите нам"), the form leads back there
 // with a back button, as the back key does, instead of offering the menu.
 const backWhenAsked: BackButton = ({ params }) => asksBack(params);
-
-export type AuthContactParams = { select: string | null };
-export type PageContactParams = { back: boolean };
 
 export const screens = [
   defineState({ name: 'auth.contact', url: '/contact', cache: false, params: defaults<AuthContactParams>({ select: null }), load: () => import('./contact.screen').then((m) => m.screen) }),

@@ -4,7 +4,7 @@ import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import { actualDateOfMs } from '@/ui/actualDate';
 import { TillHold } from '@/ui/tillHold';
 import { COUPONS_TITLE, couponNumber, storedCoupons } from './coupons';
-import type { CouponParams } from './screen';
+import type { CouponParams } from './params';
 
 export const BAR_HEIGHT = 100;
 

@@ -1,7 +1,7 @@
 import { defaults, defineState } from '@/navigation/screen';
+import type { CouponParams } from './params';
 
 /** The coupon's position in the stored list, as text (an address gives it so). */
-export type CouponParams = { coupon_id: string | null };
 
 export const screens = [
   defineState({ name: 'tab.coupons', url: '/coupons', cache: true, slot: 'tab-coupons', load: () => import('./coupons-list.screen').then((m) => m.screen) }),

@@ -6,7 +6,7 @@ import { FaqCtrl } from './FaqCtrl';
 import { decodeFaqPage } from '@/services/server/content';
 import { modelOf } from '@/testing/testModels';
 import { screenContext } from '@/testing/testContext';
-import type { FaqParams } from './screen';
+import type { FaqParams } from './params';
 
 const entry = (n: number) => ({ question: `Вопрос ${n}`, answer: `<p>Ответ ${n}</p>` });
 const firstPage = { faq: [entry(1), entry(2)] };

@@ -2,7 +2,7 @@
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import type { FaqPage } from '@/services/server/models';
 import { getFaqPage } from '@/services/server/content';
-import type { FaqParams } from './screen';
+import type { FaqParams } from './params';
 
 export interface FaqRow {
   question: string;

@@ -5,7 +5,7 @@ import type { CityEntry, IssuePoint, IssuePoints } from '@/services/server/model
 import { escapeHtml } from '@/platform/escape';
 import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
 import { chooseCityWithoutReload } from './informCommon';
-import type { AskedParams } from './screen';
+import type { AskedParams } from './params';
 
 export interface Placemark {
   geometry: { type: 'Point'; coordinates: [number, number] };

@@ -1,12 +1,10 @@
 import { defaults, defineState, type BackButton } from '@/navigation/screen';
 import { asksBack } from '@/navigation/stateTable';
+import type { FaqParams, AskedParams } from './params';
 
 // Opened from outside the shells' menu (the card choice, a link in a text),
 // the screen leads back there instead of offering the menu.
 const backWhenAsked: BackButton = ({ params }) => asksBack(params);
-
-export type FaqParams = { hasCnum: boolean };
-export type AskedParams = { back: boolean };
 
 export const screens = [
   defineState({ name: 'auth.inform-faq', url: '/inform/faq', cache: true, params: defaults<FaqParams>({ hasCnum: true }), load: () => import('./tab-faq.screen').then((m) => m.screen) }),

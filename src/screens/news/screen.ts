@@ -1,7 +1,5 @@
 import { defaults, defineState } from '@/navigation/screen';
-import type { NewsId } from '@/services/server/models';
-
-export type NewsParams = { news_id: NewsId | null };
+import type { NewsParams } from './params';
 
 export const screens = [
   defineState({ name: 'page.inform-newslist', url: '/inform/newslist', cache: false, load: () => import('./news-list.screen').then((m) => m.screen) }),

@@ -2,7 +2,8 @@
 // as numbers, now missing, read into the company page's model.
 import type { ServerRecord } from '../io/wire';
 import { isRecord, looseEquals } from '../io/wire';
-import type { Decoder, EntryId } from './decode';
+import type { Decoder } from './decode';
+import type { EntryId } from './models';
 import { contentDecoder, degrees, entryId, finiteText, htmlText, recordsOf } from './decode';
 
 /** Neither missing nor empty nor zero (the text "0" counts as zero). */

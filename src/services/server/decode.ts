@@ -2,7 +2,7 @@
 // screen gets a model or a typed failure, never a record to pick apart.
 import { isRecord, looseEquals } from '../io/wire';
 import type { ServerRecord } from '../io/wire';
-import type { JsonRecord, JsonValue } from './models';
+import type { EntryId, JsonRecord, JsonValue, SentTime } from './models';
 
 /** A reply that is no model of what was asked: the reply is kept for the log, never shown. */
 export class DecodeFailure {
@@ -96,9 +96,6 @@ export function htmlText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** An id as servers send it, a number or a text; anything else is no id. */
-export type EntryId = number | string;
-
 export function entryId(value: unknown): EntryId | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
@@ -117,9 +114,6 @@ export function degrees(value: unknown): number {
   if (typeof value === 'number') return value;
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
 }
-
-/** A time to be sent back as the server sent it, a number or a text; read as a point in time only for display. */
-export type SentTime = number | string;
 
 export function sentTime(value: unknown): SentTime | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;

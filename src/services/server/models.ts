@@ -1,5 +1,10 @@
 // What the screens read from the servers, as typed models.
-import type { EntryId, SentTime } from './decode';
+
+/** An id as servers send it, a number or a text; anything else is no id. */
+export type EntryId = number | string;
+
+/** A time to be sent back as the server sent it, a number or a text; read as a point in time only for display. */
+export type SentTime = number | string;
 
 export type CityId = number | string;
 
