@@ -17,8 +17,8 @@ const HIDDEN = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;bor
 
 interface Region {
   el: HTMLElement;
-  due?: number;
-  clear?: number;
+  due?: ReturnType<typeof setTimeout>;
+  clear?: ReturnType<typeof setTimeout>;
 }
 
 const regions = new WeakMap<Document, Partial<Record<Politeness, Region>>>();
@@ -53,12 +53,11 @@ export function liveRegion(doc: Document, politeness: Politeness): HTMLElement {
 export function announce(text: string, politeness: Politeness = 'polite', doc: Document = document): void {
   const el = liveRegion(doc, politeness);
   const region = regions.get(doc)?.[politeness] as Region;
-  const win = doc.defaultView ?? window;
-  win.clearTimeout(region.due);
-  win.clearTimeout(region.clear);
-  region.due = win.setTimeout(() => {
+  clearTimeout(region.due);
+  clearTimeout(region.clear);
+  region.due = setTimeout(() => {
     const current = el.textContent ?? '';
     el.textContent = current === text ? `${text}\u00a0` : text;
-    region.clear = win.setTimeout(() => (el.textContent = ''), ANNOUNCE_KEPT_MS);
+    region.clear = setTimeout(() => (el.textContent = ''), ANNOUNCE_KEPT_MS);
   }, ANNOUNCE_DELAY_MS);
 }

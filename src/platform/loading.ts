@@ -1,7 +1,6 @@
 // The one client-wide loading indicator. Not counted: one hide hides it,
 // however many shows came before.
 import type { Clock, TimerHandle } from './clock';
-import { announce } from './liveRegion';
 
 export interface LoadingIndicator {
   /** Shows the indicator; with autoHideMs it hides itself after that time. */
@@ -29,7 +28,8 @@ const shownWaits = new Set<string>();
  * again only for a wait that begins after every one has ended.
  */
 export function waitShown(source: string, doc?: Document): void {
-  if (shownWaits.size === 0) announce(LOADING_TEXT, 'polite', doc);
+  // The regions' code comes with the first thing said, not with the first screen.
+  if (shownWaits.size === 0) void import('./liveRegion').then(({ announce }) => announce(LOADING_TEXT, 'polite', doc));
   shownWaits.add(source);
 }
 

@@ -71,8 +71,9 @@ export class ScreenFocus implements ScreenArrivals {
 
   constructor(
     private readonly doc: Document,
-    nav: Pick<Navigator, 'onViewChange' | 'onStateChangeStart' | 'onPendingChange' | 'entering'>,
+    nav: Pick<Navigator, 'view' | 'onViewChange' | 'onStateChangeStart' | 'onPendingChange' | 'entering'>,
   ) {
+    this.shown = nav.view.current;
     doc.addEventListener('focusin', (event) => this.focused(event.target as Element), true);
     // The screen a press of the back key leads to is a step back, whether or not it is one in the history (a tab's first screen leads to the card).
     doc.addEventListener('ionBackButton', () => {
@@ -158,9 +159,11 @@ export class ScreenFocus implements ScreenArrivals {
   }
 
   /**
-   * Moves the focus once the screen is drawn. An overlay holds the focus while
-   * open: the move waits for it to close. A screen that has put the focus
-   * somewhere of its own (a field) keeps it there.
+   * Moves the focus once the screen is drawn: a focus moved before the new
+   * screen's first frame makes the browser lay it out before its fields are
+   * set up, and a field's text then lands a pixel off. An overlay holds the
+   * focus while open: the move waits for it to close. A screen that has put
+   * the focus somewhere of its own (a field) keeps it there.
    */
   private move(target: () => HTMLElement | null): void {
     const move = ++this.moves;
@@ -179,7 +182,7 @@ export class ScreenFocus implements ScreenArrivals {
       if (el && (this.doc.activeElement === el || focusOn(el))) return;
       if (++frames < DRAW_FRAMES) this.doc.defaultView?.requestAnimationFrame(attempt);
     };
-    void nextTick().then(attempt);
+    void nextTick().then(() => this.doc.defaultView?.requestAnimationFrame(attempt));
   }
 
   /** An overlay or the side menu has closed: the focus goes on as it would have, or back into the screen shown. */
