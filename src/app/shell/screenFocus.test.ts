@@ -24,7 +24,7 @@ function client() {
     entering: () => ({ state: '', back }),
   };
   const tabBar = document.createElement('ion-tab-bar');
-  tabBar.innerHTML = '<a href="#" class="zm-tab-card zm-tab-selected">Карта</a><a href="#" class="zm-tab-catalog">Каталог</a>';
+  tabBar.innerHTML = '<a href="#" class="zm-tab-card" data-zm-selected>Карта</a><a href="#" class="zm-tab-catalog">Каталог</a>';
   document.body.append(tabBar);
   const focus = new ScreenFocus(document, nav);
   const hosts = new Map<number, HTMLElement>();
@@ -63,7 +63,7 @@ const drawn = async () => {
 /** Past the framework's own return of the focus, which a closed dialog waits for. */
 const afterClosing = async () => {
   await new Promise((resolve) => setTimeout(resolve, 1));
-  await flush();
+  await drawn();
 };
 
 describe('arrivalOf', () => {
@@ -120,14 +120,17 @@ describe('the focus when the screen changes', () => {
     // The back key leads a tab's first screen to the card, which is no step back in the history.
     document.dispatchEvent(new Event('ionBackButton'));
     await view.go(card);
-    expect(focused()).toBe(document.querySelector('.zm-tab-selected'));
+    expect(focused()).toBe(document.querySelector('[data-zm-selected]'));
   });
 
   it('returns it after a refresh to the same control of the screen built anew', async () => {
     const view = client();
     const bonus = entry('tab.bonus');
     await view.go(bonus);
-    (view.host(bonus).querySelector('.zm-refresh') as HTMLElement).focus();
+    const refresh = view.host(bonus).querySelector('.zm-refresh') as HTMLElement;
+    // Turning while its refresh is on its way.
+    refresh.classList.add('zm-refresh-busy', 'ion-focused');
+    refresh.focus();
     const fresh = entry('tab.bonus');
     await view.go(fresh, { replacing: bonus });
     expect(view.focus.of(fresh)).toBe('reload');

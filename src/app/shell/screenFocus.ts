@@ -43,12 +43,12 @@ export function focusOn(el: HTMLElement): boolean {
 
 /**
  * The same control in a screen built anew: the element of the same tag and
- * classes, at the same place among those. Classes the framework sets for the
- * focus and a tap do not count.
+ * first class (the screen's own name for it; the others tell its state), at
+ * the same place among those.
  */
 export function counterpart(old: Element, oldHost: Element, newHost: Element): HTMLElement | null {
-  const classes = [...old.classList].filter((c) => !/^(ion-(focused|activated|touched|pristine|untouched|dirty|valid|invalid)|has-focus|hydrated)$/.test(c));
-  const selector = old.tagName.toLowerCase() + classes.map((c) => `.${CSS.escape(c)}`).join('');
+  const first = old.classList[0];
+  const selector = old.tagName.toLowerCase() + (first ? `.${CSS.escape(first)}` : '');
   const index = [...oldHost.querySelectorAll(selector)].indexOf(old);
   return index < 0 ? null : (newHost.querySelectorAll<HTMLElement>(selector)[index] ?? null);
 }
@@ -151,7 +151,7 @@ export class ScreenFocus implements ScreenArrivals {
   }
 
   private selectedTab(): HTMLElement | null {
-    return this.doc.querySelector<HTMLElement>(`${TAB_BAR} .zm-tab-selected`);
+    return this.doc.querySelector<HTMLElement>(`${TAB_BAR} [data-zm-selected]`);
   }
 
   private heading(host: Element): HTMLElement | null {
