@@ -211,7 +211,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await atScreen(page, 'tab.card', 'Карта', 'heading Карта');
     });
 
-    test('card: the barcode is one stop with its name; the back key\'s word is told', async ({ page }) => {
+    test('card: the barcode is one stop with its name; the side menu gives the focus back; the back key\'s word is told', async ({ page }) => {
       await seed(page, await holder());
       await onState(page, 'tab.card');
       await settled(page);
@@ -221,6 +221,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Tab');
       expect((await read(page)).focused).toBe('tab Карта');
       expect(stops.filter((s) => /Штрихкод/.test(s.name))).toHaveLength(1);
+
+      // The side menu takes the focus, and gives it back to its button when it closes.
+      await pressUntil(page, /^Меню$/, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+      await settled(page);
+      await pressBack(page);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await expect.poll(async () => (await read(page)).focused).toBe('button Меню');
 
       // The framework's toast is a polite region of its own.
       await pressBack(page);
