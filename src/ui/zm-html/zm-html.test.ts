@@ -20,6 +20,11 @@ describe('zm-html', () => {
     expect(root.innerHTML).toBe(`<p>Текст <img src="${SITE}/x.png" class="img-responsive" loading="lazy" alt=""></p><a data-zm-href="https://x.example" role="link" tabindex="0">x</a>`);
   });
 
+  it('reads a server\'s top heading one level down, under the screen\'s own title', () => {
+    const { root } = show('<h1>Акция</h1><h2>Условия</h2>');
+    expect([...root.querySelectorAll('h1, h2')].map((h) => `${h.tagName} ${h.getAttribute('aria-level')}`)).toEqual(['H1 2', 'H2 null']);
+  });
+
   it('keeps a frame of another https site, sandboxed; an http one leaves a link that opens outside the client', () => {
     const { root, openLink } = show('<iframe src="https://video.example/e"></iframe><p>Смотрите:</p><iframe src="http://video.example/e"></iframe>');
     expect(root.querySelectorAll('iframe')).toHaveLength(1);
