@@ -1,7 +1,7 @@
 // Accessibility over every navigation state, with the stand-ins' usual replies
 // and with empty ones, and over the dialogs: no serious or critical finding of
-// axe (WCAG 2.1 A and AA, colour contrast included), and every control at least
-// 48×48 px.
+// axe (WCAG 2.1 A and AA, colour contrast included), every control at least
+// 48×48 px, and one level-1 heading per screen, named as its title bar.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, holder, onState, seed, loyaltyUrl } from './fixtures';
@@ -92,6 +92,16 @@ test.beforeEach(async ({ page }) => {
   watchRequests(page);
 });
 
+/** The one level-1 heading a screen reader finds on the screen, named as its title bar says where it has one. */
+async function oneTitle(page: Page, name: string): Promise<void> {
+  // A dialog over the screen hides it from the reader, heading and all.
+  if ((await page.locator('ion-alert:visible').count()) > 0) return;
+  const headings = page.getByRole('heading', { level: 1 });
+  await expect(headings, `one level-1 heading on ${name}`).toHaveCount(1);
+  const bar = page.locator(`.zm-screen-host[data-state="${name}"] ion-title`);
+  if ((await bar.count()) > 0) await expect(headings, `the heading of ${name} is its title`).toHaveAccessibleName((await bar.innerText()).trim());
+}
+
 /** Starts the client for a state, goes there as a holder's taps would and runs every check on what it shows. */
 async function checkState(page: Page, name: string, variant: 'typical' | 'empty'): Promise<void> {
   if (variant === 'empty') await emptyReplies(page);
@@ -99,6 +109,7 @@ async function checkState(page: Page, name: string, variant: 'typical' | 'empty'
   expect(await serious(page), `axe on ${name}`).toEqual([]);
   expect(await smallTargets(page), `small targets on ${name}`).toEqual([]);
   expect(await unnamedIconControls(page), `icon-only controls without a Russian name on ${name}`).toEqual([]);
+  await oneTitle(page, name);
 }
 
 for (const variant of ['typical', 'empty'] as const) {

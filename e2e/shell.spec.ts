@@ -19,10 +19,10 @@ test('a signed-in holder with a card and a city starts on the card, with four ta
   await seed(page, await holder());
   await onState(page, 'tab.card');
   await expect(page.locator('.zm-tab-bar ion-tab-button')).toHaveCount(4);
-  await expect(page.locator('.zm-tab-bar [data-tab="tab-card"]')).toHaveClass(/zm-tab-selected/);
+  await expect(page.locator('.zm-tab-bar [data-tab="tab-card"]')).toHaveAttribute('data-zm-selected');
   await page.locator('.zm-tab-bar [data-tab="tab-catalog"]').click();
   await onState(page, 'tab.catalog');
-  await expect(page.locator('.zm-tab-bar [data-tab="tab-catalog"]')).toHaveClass(/zm-tab-selected/);
+  await expect(page.locator('.zm-tab-bar [data-tab="tab-catalog"]')).toHaveAttribute('data-zm-selected');
 });
 
 test('demo mode shows the catalog tab alone and a side menu without the card entries', async ({ page }) => {

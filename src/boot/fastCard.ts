@@ -32,7 +32,7 @@ const STYLE = `
 #zm-fastcard * { box-sizing: border-box; }
 .zmf-bar { position: absolute; left: 0; right: 0; top: 0; height: 56px; background: #0b5d3b; color: #fff; z-index: 1;
   box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
-.zmf-title { position: absolute; left: 64px; right: 64px; top: 0; line-height: 56px; text-align: center; font-size: min(1.25rem, 24px); font-weight: 500;
+.zmf-title { position: absolute; left: 64px; right: 64px; top: 0; margin: 0; line-height: 56px; text-align: center; font-size: min(1.25rem, 24px); font-weight: 500;
   letter-spacing: .25px; white-space: nowrap; overflow: hidden; }
 .zmf-icon { position: absolute; top: 15.4px; width: 24px; height: 25.2px; }
 .zmf-icon svg, .zmf-logo svg { display: block; width: 100%; height: 100%; }
@@ -78,9 +78,9 @@ const STYLE = `
  */
 const TAB_ICONS = [cardIcon, catalogIcon, bonusIcon, couponsIcon];
 const MARKUP =
-  `<div class="zmf-bar"><span class="zmf-icon zmf-menu" aria-hidden="true">${MENU_ICON}</span><div class="zmf-title">Карта</div>` +
+  `<div class="zmf-bar"><span class="zmf-icon zmf-menu" aria-hidden="true">${MENU_ICON}</span><h1 class="zmf-title">Карта</h1>` +
   `<span class="zmf-icon zmf-share" aria-hidden="true">${SHARE_ICON}</span></div>` +
-  '<div class="zmf-content"><div class="zmf-card"><div class="zmf-main"><h1 class="zmf-heading">Моя бонусная карта</h1>' +
+  '<div class="zmf-content"><div class="zmf-card"><div class="zmf-main"><h2 class="zmf-heading">Моя бонусная карта</h2>' +
   `<div class="zmf-barcode"></div><p class="zmf-cardnum"></p><div class="zmf-logo" aria-hidden="true"><span>${logo}</span></div></div>` +
   '<div class="zmf-clock"><time></time></div></div></div>' +
   `<div class="zmf-tabs">${TAB_ICONS.map((svg, i) => `<div class="zmf-tab${i === 0 ? ' zmf-tab-selected' : ''}"><span class="zmf-icon" aria-hidden="true">${svg}</span></div>`).join('')}</div>`;

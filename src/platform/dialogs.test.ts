@@ -88,4 +88,21 @@ describe('links in a dialog', () => {
     button(alert, 'OK').click();
     await vi.waitFor(() => expect(answered).toBe(true), WAIT);
   });
+
+  it('are stops for the keyboard, and Enter on one opens it as a tap would', async () => {
+    const opened: string[] = [];
+    const withLinks = ionicDialogs({ open: (url) => opened.push(url), site: 'https://content.example' });
+    void withLinks.alert({ title: 'Акция', html: '<p>Подробнее <a href="/news/1/">здесь</a>, <a>без адреса</a></p>' });
+    const alert = await openedAlert(true);
+    const [link, bare] = [...alert.querySelectorAll<HTMLElement>('.alert-message a')];
+    // Without an address a link takes no focus by itself; the one that opens something takes a stop.
+    expect([link.tabIndex, bare.hasAttribute('tabindex')]).toEqual([0, false]);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    link.dispatchEvent(enter);
+    bare.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    link.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true }));
+    expect(enter.defaultPrevented).toBe(true);
+    expect(opened).toEqual(['https://content.example/news/1/']);
+    button(alert, 'OK').click();
+  });
 });

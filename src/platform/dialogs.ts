@@ -37,18 +37,22 @@ export interface DialogLinks {
 }
 
 /**
- * A tap on a link of the message opens it through `links` and never navigates
- * the client's page (the sanitized message keeps no `href` to navigate by).
+ * A tap on a link of the message, or Enter on it, opens it through `links`
+ * and never navigates the client's page (the sanitized message keeps no
+ * `href` to navigate by, so the keyboard reaches it by its tabindex).
  */
 function followLinks(alert: HTMLElement, links: DialogLinks | undefined): void {
-  alert.addEventListener('click', (event) => {
+  for (const link of alert.querySelectorAll('.alert-message [role="link"]')) link.setAttribute('tabindex', '0');
+  const follow = (event: Event) => {
     const target = event.target as Element | null;
     const anchor = typeof target?.closest === 'function' ? target.closest('a, area') : null;
     if (!anchor || !anchor.closest('.alert-message')) return;
     event.preventDefault();
     const url = openableLink(anchor.getAttribute(LINK_TARGET_ATTRIBUTE));
     if (url) links?.open(url);
-  });
+  };
+  alert.addEventListener('click', follow);
+  alert.addEventListener('keydown', (event) => event.key === 'Enter' && follow(event));
 }
 
 /**

@@ -16,6 +16,27 @@ export interface LoadingIndicator {
  */
 export const LOADING_SPINNER_DELAY_MS = 250;
 
+/** What a screen reader is told when a wait shows, whichever indicator shows it. */
+export const LOADING_TEXT = 'Загрузка';
+
+const shownWaits = new Set<string>();
+
+/**
+ * A wait the holder can see has begun (`source` names its indicator: the
+ * spinner, a screen on its way). The reader hears "Загрузка" once for it,
+ * however long it runs and however many indicators show it at once, and
+ * again only for a wait that begins after every one has ended.
+ */
+export function waitShown(source: string, doc?: Document): void {
+  // The regions' code comes with the first thing said, not with the first screen.
+  if (shownWaits.size === 0) void import('./liveRegion').then(({ announce }) => announce(LOADING_TEXT, 'polite', doc));
+  shownWaits.add(source);
+}
+
+export function waitEnded(source: string): void {
+  shownWaits.delete(source);
+}
+
 /** While shown, the page's root element carries data-zm-busy (the theme blocks taps; browser tests wait on it). */
 export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator {
   let shown = false;
@@ -35,6 +56,7 @@ export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator
       return;
     }
     overlay = element;
+    waitShown('spinner', element.ownerDocument);
     await element.present();
     // A hide that came while presenting.
     if (!shown && overlay === element) {
@@ -63,6 +85,7 @@ export function ionicLoading(clock: Clock, root?: HTMLElement): LoadingIndicator
       autoHide = undefined;
       clock.clearTimeout(spinnerDue);
       spinnerDue = undefined;
+      waitEnded('spinner');
       const element = overlay;
       overlay = undefined;
       if (element) {

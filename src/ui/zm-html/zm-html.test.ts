@@ -17,7 +17,12 @@ function show(html: string, openLink = vi.fn()) {
 describe('zm-html', () => {
   it('shows server HTML sanitized, with its pictures fitted and its links inert', () => {
     const { root } = show('<p style="position:fixed">Текст <img src="/x.png" width="600" onerror="alert(2)"></p><script>alert(1)</script><input value="x"><a href="https://x.example" target="_top" onclick="x()">x</a>');
-    expect(root.innerHTML).toBe(`<p>Текст <img src="${SITE}/x.png" class="img-responsive" loading="lazy" alt=""></p><a data-zm-href="https://x.example" role="link">x</a>`);
+    expect(root.innerHTML).toBe(`<p>Текст <img src="${SITE}/x.png" class="img-responsive" loading="lazy" alt=""></p><a data-zm-href="https://x.example" role="link" tabindex="0">x</a>`);
+  });
+
+  it('reads a server\'s top heading one level down, under the screen\'s own title', () => {
+    const { root } = show('<h1>Акция</h1><h2>Условия</h2>');
+    expect([...root.querySelectorAll('h1, h2')].map((h) => `${h.tagName} ${h.getAttribute('aria-level')}`)).toEqual(['H1 2', 'H2 null']);
   });
 
   it('keeps a frame of another https site, sandboxed; an http one leaves a link that opens outside the client', () => {
@@ -50,12 +55,19 @@ describe('zm-html', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
-  it('opens a plain server link through the opener too, never inside the client', () => {
-    const { root, openLink } = show('<a href="https://zelmora.example/rules" target="_top">Правила</a>');
-    const anchor = root.querySelector('a') as HTMLAnchorElement;
-    expect(anchor.getAttributeNames().sort()).toEqual(['data-zm-href', 'role']);
+  it('opens a plain server link through the opener too, never inside the client, by a tap or by Enter', () => {
+    const { root, openLink } = show('<a href="https://zelmora.example/rules" target="_top">Правила</a> <a>без адреса</a>');
+    const [anchor, bare] = [...root.querySelectorAll('a')];
+    // Without an address the link is not a stop for the keyboard by itself: it takes one.
+    expect(anchor.getAttributeNames().sort()).toEqual(['data-zm-href', 'role', 'tabindex']);
+    expect(anchor.tabIndex).toBe(0);
+    expect(bare.hasAttribute('tabindex')).toBe(false);
     anchor.click();
-    expect(openLink).toHaveBeenCalledWith('https://zelmora.example/rules');
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    anchor.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    bare.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(openLink.mock.calls).toEqual([['https://zelmora.example/rules'], ['https://zelmora.example/rules']]);
   });
 
   it('opens a tapped image-map area through the opener, never inside the client', () => {
