@@ -118,6 +118,13 @@ export interface BackContext {
 /** The nav bar's back chevron in place of the menu button, or what decides it. */
 export type BackButton = boolean | ((at: BackContext) => boolean);
 
+/** A screen's entry in the side menu; `demo`: shown in demo mode too. */
+export interface MenuPlace {
+  label: string;
+  order: number;
+  demo: boolean;
+}
+
 /** A screen's registration: everything the navigator and the shells know of it. */
 export interface ScreenDef<N extends string = string, P extends StateParams = StateParams> {
   /** "tab.", "page." or "auth." puts the screen in that shell; without a prefix it stands alone. */
@@ -132,6 +139,8 @@ export interface ScreenDef<N extends string = string, P extends StateParams = St
   params?: P;
   /** Defaults to the auth shell's screens only: that shell has no menu to leave by. */
   backButton?: BackButton;
+  /** Its entry in the side menu, if it has one: the menu lists them by `order`. */
+  menu?: MenuPlace;
   /** The screen's code, in a chunk of its own. */
   load: () => Promise<ScreenModule>;
 }

@@ -2,7 +2,7 @@ import { defaults, defineState } from '@/navigation/screen';
 import type { CompanyListParams, CompanyParams, CompanyOnMapParams } from './params';
 
 export const screens = [
-  defineState({ name: 'tab.catalog', url: '/catalog', cache: true, slot: 'tab-catalog', load: () => import('./tab-catalog.screen').then((m) => m.screen) }),
+  defineState({ name: 'tab.catalog', url: '/catalog', menu: { label: 'Каталог', order: 20, demo: true }, cache: true, slot: 'tab-catalog', load: () => import('./tab-catalog.screen').then((m) => m.screen) }),
   defineState({
     name: 'tab.catalog-companylist',
     url: '/catalog/companylist/:cat_id',
@@ -24,5 +24,5 @@ export const screens = [
   }),
   defineState({ name: 'page.company', url: '/company/:company_id', cache: true, params: defaults<CompanyParams>({ company_id: null }), backButton: true, load: () => import('./company.screen').then((m) => m.screen) }),
   defineState({ name: 'page.company-onmap', url: '/company/onmap', cache: true, params: defaults<CompanyOnMapParams>({ title: null, markers: null }), backButton: true, load: () => import('./company-on-map.screen').then((m) => m.screen) }),
-  defineState({ name: 'page.near-companys', url: '/inform/near-companys', cache: false, load: () => import('./nearby-shops.screen').then((m) => m.screen) }),
+  defineState({ name: 'page.near-companys', url: '/inform/near-companys', menu: { label: 'Магазины рядом', order: 90, demo: true }, cache: false, load: () => import('./nearby-shops.screen').then((m) => m.screen) }),
 ];

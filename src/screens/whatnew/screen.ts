@@ -1,3 +1,3 @@
 import { defineState } from '@/navigation/screen';
 
-export const screens = [defineState({ name: 'page.whatnew', url: '/whatnew', cache: true, load: () => import('./whatnew.screen').then((m) => m.screen) })];
+export const screens = [defineState({ name: 'page.whatnew', url: '/whatnew', menu: { label: 'Что нового?', order: 70, demo: true }, cache: true, load: () => import('./whatnew.screen').then((m) => m.screen) })];

@@ -20,11 +20,22 @@ async function make(store: Record<string, unknown>, answers: Record<string, unkn
 }
 
 describe('side menu', () => {
-  it('hides the card entries in demo mode', async () => {
+  it('lists the screens\' entries in their order, without the card entries in demo mode', async () => {
     const { ctrl } = await make({ isDemo: true });
     expect(ctrl.entries.map((e) => e.label)).toEqual(['Каталог', 'Новости', 'Уведомления', 'Что нового?', 'Как это работает', 'Магазины рядом', 'Помощь']);
     const holder = await make({});
-    expect(holder.ctrl.entries.map((e) => e.label)).toContain('Моя карта');
+    expect(holder.ctrl.entries.map((e) => [e.label, e.target])).toEqual([
+      ['Моя карта', 'tab.card'],
+      ['Каталог', 'tab.catalog'],
+      ['Мои бонусы', 'tab.bonus'],
+      ['Мои купоны', 'tab.coupons'],
+      ['Новости', 'page.inform-newslist'],
+      ['Уведомления', 'page.pushs'],
+      ['Что нового?', 'page.whatnew'],
+      ['Как это работает', 'page.howitwork'],
+      ['Магазины рядом', 'page.near-companys'],
+      ['Помощь', 'page.inform-faq'],
+    ]);
   });
 
   it('takes the social links of the last region entry matching the current city id, loosely', async () => {

@@ -1,6 +1,7 @@
 // The side menu of the tab and page shells, built anew with its shell.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateName } from '@/navigation/navigation';
+import { screens } from '@/app/states';
 import { getreg, tokencnum } from '@/services/server/loyalty';
 import { sameId } from '@/services/server/decode';
 import type { CityEntry } from '@/services/server/models';
@@ -12,18 +13,11 @@ export interface MenuEntry {
   demo: boolean;
 }
 
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Моя карта', target: 'tab.card', demo: false },
-  { label: 'Каталог', target: 'tab.catalog', demo: true },
-  { label: 'Мои бонусы', target: 'tab.bonus', demo: false },
-  { label: 'Мои купоны', target: 'tab.coupons', demo: false },
-  { label: 'Новости', target: 'page.inform-newslist', demo: true },
-  { label: 'Уведомления', target: 'page.pushs', demo: true },
-  { label: 'Что нового?', target: 'page.whatnew', demo: true },
-  { label: 'Как это работает', target: 'page.howitwork', demo: true },
-  { label: 'Магазины рядом', target: 'page.near-companys', demo: true },
-  { label: 'Помощь', target: 'page.inform-faq', demo: true },
-];
+/** The side menu's entries, as the screens' rows declare them. */
+export const MENU_ENTRIES: readonly MenuEntry[] = screens
+  .flatMap(({ name, menu }) => (menu ? [{ ...menu, target: name as StateName }] : []))
+  .sort((a, b) => a.order - b.order)
+  .map(({ label, target, demo }) => ({ label, target, demo }));
 
 export const UNBIND_TEXT =
   'Отвязывать карту следует только если вы хотите привязать вашу карту к другому смартфону. После отвязки карта больше не будет доступна на данном устройстве! \n\nВы действительно хотите отвязать карту от этого номера телефона?';
