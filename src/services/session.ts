@@ -6,7 +6,7 @@ import type { DurableRead } from '@/platform/durable';
 import type { LoyaltyClient } from './io/loyaltyClient';
 import { logout } from './server/loyalty';
 import type { CodeLimits, RegistrationForm } from './server/signin';
-import { cardNumberText } from './server/signin';
+import { cardNumberText } from './server/decode';
 import type { NativeStorage } from './io/nativeStorage';
 import { isSet } from './io/nativeStorage';
 import { holderMark } from './io/sessionMark';

@@ -139,3 +139,10 @@ export function epochMillis(value: unknown): number | null {
   } else return null;
   return Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime()) ? ms : null;
 }
+
+/** Card numbers come as texts; a number is taken as its decimal text. */
+export function cardNumberText(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}

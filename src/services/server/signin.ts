@@ -6,7 +6,7 @@ import type { LoyaltyClient, LoyaltyHeaders } from '../io/loyaltyClient';
 import { resetMinutes } from '../io/loyaltyClient';
 import { isRecord } from '../io/wire';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
-import { DecodeFailure, recordDecoder } from './decode';
+import { cardNumberText, DecodeFailure, recordDecoder } from './decode';
 import type { LoyaltyCall } from './loyalty';
 import { answerDecoder, loyaltyCall, resultCode } from './loyalty';
 
@@ -108,13 +108,6 @@ export function limitsFromHeaders(headers: LoyaltyHeaders | undefined, nowMs: nu
   if (limit !== undefined) limits.limit = limit;
   if (remaining !== undefined) limits.remaining = remaining;
   return limits;
-}
-
-/** Card numbers come as texts; a number is taken as its decimal text. */
-export function cardNumberText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 /**
