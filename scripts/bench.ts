@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build, loadEnv, preview } from 'vite';
 import { findChromium } from './chromium';
 import { standInEnv, startStandInsIfPresent } from './standinsRunner';
-import { barcodeRun, benchScenarios, firstLaunch, loyaltyCall } from './benchScenarios';
+import { barcodeRun, benchScenarios, firstLaunch, loyaltyCall, withLoyalty } from './benchScenarios';
 import { catalogBench } from './benchCatalog';
 import { newsBench } from './benchNews';
 import { listsBench } from './benchLists';
@@ -133,10 +133,14 @@ async function compareBarcode(other: BenchContext, ours: BenchContext): Promise<
     console.log(`    the floor (an empty page with one line, same server): ${figure(empty)}`);
     console.log(`    ${AGAINST}: ${aboveFloor(others, empty)}   this tree: ${aboveFloor(own, empty)}`);
   };
-  report('loyalty server answering', await alternate(RUNS, [otherRun, ourRun, floor]));
-  await loyaltyCall(loyaltyUrl, '__control', { down: '1' });
+  // Both ways in one alternation, so that neither gets a quieter moment of the machine.
+  const answering = withLoyalty(loyaltyUrl, false);
+  const down = withLoyalty(loyaltyUrl, true);
   try {
-    report('loyalty server down', await alternate(RUNS, [otherRun, ourRun, floor]));
+    const [otherUp, ourUp, floorUp, otherDown, ourDown, floorDown] = await alternate(RUNS, [answering(otherRun), answering(ourRun), floor, down(otherRun), down(ourRun), floor]);
+    const empty = [...floorUp, ...floorDown];
+    report('loyalty server answering', [otherUp, ourUp, empty]);
+    report('loyalty server down', [otherDown, ourDown, empty]);
   } finally {
     await loyaltyCall(loyaltyUrl, '__control', { down: '0' });
   }

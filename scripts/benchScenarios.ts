@@ -127,9 +127,17 @@ async function signedInPhone(ctx: BenchContext, loyaltyUrl: string): Promise<Rec
   return stored;
 }
 
-/** One cold start of a signed-in holder to the barcode shown, as a run to repeat; null where it cannot be measured. */
 export { loyaltyCall };
 
+/** A run made with the loyalty stand-in answering or down (every request dropped). */
+export function withLoyalty(loyaltyUrl: string, down: boolean): <T>(run: () => Promise<T>) => () => Promise<T> {
+  return (run) => async () => {
+    await loyaltyCall(loyaltyUrl, '__control', { down: down ? '1' : '0' });
+    return run();
+  };
+}
+
+/** One cold start of a signed-in holder to the barcode shown, as a run to repeat; null where it cannot be measured. */
 export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<number | null>) | null> {
   const loyaltyUrl = ctx.standIns?.loyaltyUrl;
   if (!loyaltyUrl) return null;
@@ -182,10 +190,15 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     if (empty.length) console.log(`  the floor (an empty page with one line, same server) ${median(empty).toFixed(0)} ms: barcode ${aboveFloor(barcode, empty)}`);
     console.log(`  JavaScript the barcode waited for: ${gzipKb(ctx.outDir, waitedFor)} (${waitedFor.join(', ')})`);
   };
-  report('cold start of a signed-in holder, loyalty server answering', await alternate(runs, [run, intro, floor]));
-  await loyaltyCall(loyaltyUrl, '__control', { down: '1' });
+  // Both ways in one alternation, each with its floor beside it: measured one after the other,
+  // the machine's load of the moment told the two apart more than the server did.
+  const answering = withLoyalty(loyaltyUrl, false);
+  const down = withLoyalty(loyaltyUrl, true);
   try {
-    report('cold start of a signed-in holder, loyalty server down', await alternate(runs, [run, intro, floor]));
+    const [barcodeUp, introUp, floorUp, barcodeDown, introDown, floorDown] = await alternate(runs, [answering(run), answering(intro), floor, down(run), down(intro), floor]);
+    const empty = [...floorUp, ...floorDown];
+    report('cold start of a signed-in holder, loyalty server answering', [barcodeUp, introUp, empty]);
+    report('cold start of a signed-in holder, loyalty server down', [barcodeDown, introDown, empty]);
   } finally {
     await loyaltyCall(loyaltyUrl, '__control', { down: '0' });
   }

@@ -1,9 +1,9 @@
-// Draws the small icons of the company lines (ionicons' star and diamond, in
-// their colours) into src/img/ as pictures four times their size on screen.
+// Draws the small icons of the company lines (ionicons' price tag, star and
+// diamond, in their colours) into src/img/ as pictures four times their size on screen.
 // A long list paints hundreds of them, and a picture is painted far more
 // cheaply than an SVG, which is laid out and recorded anew at each repaint.
 // Run `npx tsx scripts/lineIcons.ts` after changing a shape or a colour.
-import { diamond, star } from 'ionicons/icons';
+import { diamond, pricetag, star } from 'ionicons/icons';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium';
 
@@ -11,6 +11,9 @@ const SIDE = 72;
 
 /** File, ionicons data address, colour. */
 const ICONS: [string, string, string][] = [
+  // The client's primary colour, light and dark (src/theme/theme.css).
+  ['line-classic', pricetag, '#0b5d3b'],
+  ['line-classic-dark', pricetag, '#5cc497'],
   ['line-star', star, '#f2a600'],
   ['line-vip', diamond, '#7b5cc4'],
   ['line-vip-dark', diamond, '#b9a3f0'],

@@ -6,7 +6,8 @@
 // number (or none).
 import { TURN_MS, turnDelay } from '@/screens/card/fastStart';
 import { barcodeName, groupedCardNumber } from '@/screens/card/cardNumber';
-import { barcodeLayout, code128Modules, PAD_Y } from '@/ui/zm-barcode/layout';
+import { barcodeLayout, PAD_Y } from '@/ui/zm-barcode/layout';
+import { digitModules } from '@/ui/zm-barcode/digits';
 import logo from '@/img/logo.svg?raw';
 import { watchHandOver } from './handOver';
 import cardIcon from '@/img/tab-card.svg?raw';
@@ -99,7 +100,7 @@ const clockText = (ms: number) => {
 
 /** The bars as the barcode component draws them, attribute for attribute; numbers only, the name set afterwards. */
 function drawBarcode(doc: Document, host: HTMLElement, cnum: string, ratio: number): boolean {
-  const layout = barcodeLayout(code128Modules(cnum), host.clientWidth, ratio, BAR_HEIGHT, false);
+  const layout = barcodeLayout(digitModules(cnum), host.clientWidth, ratio, BAR_HEIGHT, false);
   if (!layout) return false;
   const { width, height } = layout;
   const bars = layout.bars.map((bar) => `<rect x="${bar.x}" y="${PAD_Y}" width="${bar.w}" height="${BAR_HEIGHT}" fill="#000000"/>`).join('');

@@ -18,8 +18,8 @@ beforeEach(async () => {
 
 const companies = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Компания ${from + i}`, bonus: { Бонус: '3%' } }));
 
-function rows() {
-  const ctrl = reactive(new CompanyListCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100, subcats: [] }, { complist: modelOf(decodeCompanyList, { code: 1, company: companies(1, 10) }) }))) as CompanyListCtrl;
+function rows(company: Record<string, unknown>[] = companies(1, 10)) {
+  const ctrl = reactive(new CompanyListCtrl(t.ctx('tab.catalog-companylist', { title: 'Кафе', cat_id: 100, subcats: [] }, { complist: modelOf(decodeCompanyList, { code: 1, company }) }))) as CompanyListCtrl;
   const made = vi.spyOn(ctrl, 'rowOf');
   return { ctrl, made, w: mount(ZmCompanyRows, { props: { ctrl } }) };
 }
@@ -47,5 +47,12 @@ describe('the company rows as drawn', () => {
     await flush();
     await nextTick();
     expect(balance()).toBe('Баланс: 40');
+  });
+
+  it('draws the icons of its lines as pictures: no icon element or drawing of its own in a row, which each repaint of the list would record again', () => {
+    const { w } = rows(companies(1, 4).map((c) => ({ ...c, discount: { Classic: '5%', VIP: '10%' } })));
+    expect(w.findAll('.zm-company .zm-classic .zm-classic-icon')).toHaveLength(4);
+    expect(w.findAll('.zm-company .zm-vip .zm-vip-icon')).toHaveLength(4);
+    expect(w.findAll('.zm-company :is(ion-icon, svg)')).toHaveLength(0);
   });
 });

@@ -1,8 +1,8 @@
 // Where the bars of a Code 128 barcode go: shared by zm-barcode and by the card
 // drawn at a cold start before the client's views exist, so that both draw the
 // very same bars and the one can replace the other without a visible change.
-// No framework code here.
-import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128/index.js';
+// No framework code here, nor the general encoder (encode.ts), which the card
+// drawn at start does without.
 
 export const QUIET_MODULES = 10;
 export const PAD_Y = 10;
@@ -15,17 +15,6 @@ export interface BarcodeLayout {
   height: number;
   bars: { x: number; w: number }[];
   module: number;
-}
-
-/** The modules of the code, '1' for a bar; empty for an empty or unencodable value. */
-export function code128Modules(value: string): string {
-  if (!value) return '';
-  try {
-    const encoder = new CODE128(value, {});
-    return encoder.valid() ? encoder.encode().data : '';
-  } catch {
-    return '';
-  }
 }
 
 /**
