@@ -141,8 +141,16 @@ test.describe('dark scheme', () => {
 async function textFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    // Text for screen readers only (a live region's announcement) sits in a 1 px box on purpose.
+    const readerOnly = (el: Element) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (s.position === 'absolute' && s.overflow === 'hidden' && at.clientWidth <= 1 && at.clientHeight <= 1) return true;
+      }
+      return false;
+    };
     const hidden = (el: Element) =>
-      !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !!el.closest('[aria-hidden="true"], .ion-page-hidden, [hidden], ion-menu:not(.show-menu)');
+      !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !!el.closest('[aria-hidden="true"], .ion-page-hidden, [hidden], ion-menu:not(.show-menu)') || readerOnly(el);
     /** Elements with text of their own and the boxes of that text, inside shadow roots too. */
     const texts: { el: Element; rects: DOMRect[] }[] = [];
     const walk = (root: Node) => {
