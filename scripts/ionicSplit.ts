@@ -23,7 +23,20 @@ interface Wrapper {
 interface Parsed {
   runtime: string;
   wrappers: Map<string, Wrapper>;
+  /** Wrappers written by hand in @ionic/vue (not by defineContainer): each a module of its own source. */
+  handWritten: Map<string, string>;
 }
+
+/** The hand-written wrapper that lands in its own module; it needs only `getConfig` from around it. */
+const HAND_WRITTEN = ['IonIcon'];
+
+/**
+ * Wrappers that @ionic/vue builds at load without a pure mark, though the client
+ * never uses them: marked, so that the bundler drops them with the components
+ * they define (the tab bar's own code then loads with the tab shell, which
+ * defines the element itself).
+ */
+const UNMARKED = ['IonTabBar'];
 
 function parse(): Parsed {
   const require = createRequire(import.meta.url);
@@ -44,7 +57,34 @@ function parse(): Parsed {
     "import { defineComponent, ref, onMounted, getCurrentInstance, inject, h, withDirectives } from 'vue';\n" +
     source.slice(start, end) +
     '\nexport { defineContainer };\n';
-  return { runtime, wrappers };
+  const getConfig = /\nconst getConfig = \(\) => \{[\s\S]*?\n\};\n/.exec(source)?.[0];
+  const handWritten = new Map<string, string>();
+  for (const name of HAND_WRITTEN) {
+    const body = new RegExp(`\\nconst ${name} = /\\*@__PURE__\\*/ defineComponent\\([\\s\\S]*?\\n\\}\\);\\n`).exec(source)?.[0];
+    const define = body && /\b(defineCustomElement\$\w+)\(\)/.exec(body)?.[1];
+    const defineModule = define && defines.get(define);
+    if (!getConfig || !body || !define || !defineModule) throw new Error(`ionicSplit: @ionic/vue's ${name} has an unexpected shape`);
+    handWritten.set(
+      name,
+      "import { defineComponent, h } from 'vue';\n" +
+        `import { defineCustomElement as ${define} } from '${defineModule}';\n` +
+        getConfig +
+        body +
+        `export { ${name} };\n`,
+    );
+  }
+  return { runtime, wrappers, handWritten };
+}
+
+/** @ionic/vue's own module with its unused, unmarked wrappers marked pure. */
+function markUnused(code: string): string {
+  let out = code;
+  for (const name of UNMARKED) {
+    const plain = `const ${name} = defineComponent(`;
+    if (!out.includes(plain)) throw new Error(`ionicSplit: @ionic/vue's ${name} has an unexpected shape`);
+    out = out.replace(plain, `const ${name} = /*@__PURE__*/ defineComponent(`);
+  }
+  return out;
 }
 
 export function ionicSplit(): Plugin {
@@ -60,6 +100,8 @@ export function ionicSplit(): Plugin {
       if (!id.startsWith(`\0${PREFIX}`)) return null;
       const name = id.slice(PREFIX.length + 1);
       if (`${PREFIX}${name}` === RUNTIME) return get().runtime;
+      const own = get().handWritten.get(name);
+      if (own) return own;
       const wrapper = get().wrappers.get(name);
       if (!wrapper) return null;
       return (
@@ -69,8 +111,9 @@ export function ionicSplit(): Plugin {
       );
     },
     transform(code, id) {
+      if (/\/node_modules\/@ionic\/vue\/dist\/index\.js$/.test(id)) return { code: markUnused(code), map: null };
       if (id.includes('/node_modules/') || !/\/src\//.test(id) || !code.includes('@ionic/vue')) return null;
-      const { wrappers } = get();
+      const { wrappers, handWritten } = get();
       let changed = false;
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g, (statement, list: string) => {
         const keep: string[] = [];
@@ -79,7 +122,7 @@ export function ionicSplit(): Plugin {
           const spec = raw.trim();
           if (!spec) continue;
           const [imported, local = imported] = spec.split(/\s+as\s+/);
-          if (wrappers.has(imported)) split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
+          if (wrappers.has(imported) || handWritten.has(imported)) split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
           else keep.push(spec);
         }
         if (split.length === 0) return statement;

@@ -45,12 +45,12 @@ export interface GoOptions {
  */
 export interface Question<T> {
   readonly state: string;
-  /** Never set: it carries the type of the answer. */
-  readonly answer?: T;
+  /** What counts as an answer: the asker gets a value it has checked, or null. */
+  readonly accepts: (value: unknown) => value is T;
 }
 
-export function question<T>(state: string): Question<T> {
-  return { state };
+export function question<T>(state: string, accepts: (value: unknown) => value is T): Question<T> {
+  return { state, accepts };
 }
 
 export interface NavigatorApi {

@@ -278,7 +278,7 @@ describe('navigator', () => {
   });
 
   describe('a screen that answers the one that asked for it', () => {
-    const CHOICE = question<string>('auth.choosecity');
+    const CHOICE = question('auth.choosecity', (value): value is string => typeof value === 'string');
 
     it('hands its value back: what the asker stores at once is in place for the screen it returns to', async () => {
       const store = { city: 'Белозорск' };
@@ -315,6 +315,14 @@ describe('navigator', () => {
       await nav.reload();
       await nav.answer(CHOICE, 'Кленовск');
       expect(await reloaded).toBe('Кленовск');
+      expect(nav.current()).toBe('page.pushs');
+
+      // The answer is checked, not cast: a value the question does not take reaches the asker as none.
+      const loose = question('auth.choosecity', (value): value is unknown => value !== undefined);
+      const checked = nav.ask(CHOICE, { back: true });
+      await vi.waitFor(() => expect(nav.current()).toBe('auth.choosecity'));
+      await nav.answer(loose, 42);
+      expect(await checked).toBeNull();
       expect(nav.current()).toBe('page.pushs');
 
       const failing = setup({ 'auth.choosecity': { resolve: () => Promise.reject(new Error('offline')) } });

@@ -210,7 +210,7 @@ export class Navigator implements NavigatorApi {
       settle: (value) => {
         if (!channel.open) return;
         channel.open = false;
-        settle(value as T | null);
+        settle(value !== null && question.accepts(value) ? value : null);
       },
       settled,
     };

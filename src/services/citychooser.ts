@@ -6,7 +6,7 @@ import type { NativeStorage } from './io/nativeStorage';
 import { isSet } from './io/nativeStorage';
 import type { ServiceEvents } from './serviceEvents';
 import type { CityEntry, CityId, CityList } from './server/models';
-import { getSelectorCitys, storedCityEntries, storedCityId, storedCityOrder } from './server/content';
+import { storedCityEntries, storedCityId, storedCityOrder } from './server/cities';
 
 /** What a new current city asks of the screen shown when it is stored. */
 export interface CityChange {
@@ -23,7 +23,10 @@ export class CityChooser {
 
   /** The whole list, regions included, from the server or the reply kept of it. Rejects when neither can be had. */
   citysWithRegionsList(): Promise<CityEntry[]> {
-    return getSelectorCitys(this.content).then((list) => list.citys ?? []);
+    // The content methods load with the screens that ask them, not with the first screen.
+    return import('./server/content')
+      .then(({ getSelectorCitys }) => getSelectorCitys(this.content))
+      .then((list) => list.citys ?? []);
   }
 
   /** The city entries of the list the city choice stored last; none before it stored one. */

@@ -35,7 +35,7 @@ export class RecordingNavigator implements NavigatorApi {
   ask<T>(question: Question<T>, params: StateParams = {}): Promise<T | null> {
     this.calls.push(`ask:${question.state}`);
     return new Promise((resolve) => {
-      this.asked = { state: question.state, params, settle: (value) => resolve(value as T | null) };
+      this.asked = { state: question.state, params, settle: (value) => resolve(value !== null && question.accepts(value) ? value : null) };
     });
   }
   answer<T>(question: Question<T>, value: T): Promise<boolean> | null {

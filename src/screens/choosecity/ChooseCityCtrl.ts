@@ -1,7 +1,7 @@
 // The city list grouped by region, for the two city choice states.
 import type { ControllerDeps, StateInput } from '@/navigation/controllerDeps';
 import { asksBack } from '@/navigation/stateTable';
-import { byCityName } from '@/services/server/content';
+import { byCityName } from '@/services/server/cities';
 import type { CityEntry, CityList } from '@/services/server/models';
 import { CITY_CHOICE } from '@/ui/zm-select/cityChoice';
 import type { ChooseCityParams } from './params';

@@ -10,18 +10,9 @@ import { isKept, markKept } from '../io/keptReplies';
 import type { Decoder, MethodTable, ModelsOf } from './decode';
 import type { CompanyListPage, CompanyPage } from './company';
 import { decodeCompany, decodeCompanyList } from './company';
+import { CITY_LIST_CACHE_NAME, isCityEntry } from './cities';
 import { contentDecoder, degrees, entryId, finiteText, htmlText, plainText, recordsOf, unixSeconds } from './decode';
-import type { Catalog, CityEntry, CompanyCities, CityId, CityList, FaqPage, IssuePoints, JsonValue, NewsItem, NewsPage, WelcomeBonus } from './models';
-
-/** The cache name of the selector's own city list request. */
-export const CITY_LIST_CACHE_NAME = 'getcitys/citylist';
-
-export function isCityEntry(value: unknown): value is CityEntry {
-  if (!isRecord(value) || typeof value.name !== 'string') return false;
-  const id = value.id;
-  const region = value.reg_id;
-  return (typeof id === 'number' || typeof id === 'string') && (region === false || typeof region === 'number' || typeof region === 'string');
-}
+import type { Catalog, CompanyCities, CityId, CityList, FaqPage, IssuePoints, JsonValue, NewsItem, NewsPage, WelcomeBonus } from './models';
 
 export const decodeCitys: Decoder<CityList> = contentDecoder('getcitys', (reply) => {
   const list = reply.citys;
@@ -29,46 +20,6 @@ export const decodeCitys: Decoder<CityList> = contentDecoder('getcitys', (reply)
   const whole: JsonValue[] = [...list];
   return { citys: list.filter(isCityEntry), whole };
 });
-
-/** Orders by UTF-16 code units, not by language: Ё before А, upper case before lower. */
-export function byCityName(a: { name: string }, b: { name: string }): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
-function textName(entry: JsonValue): string | null {
-  const name = isRecord(entry) ? entry.name : undefined;
-  return typeof name === 'string' ? name : null;
-}
-
-/** The whole list as it is stored: by name, and the entries without a text name, which no screen shows, after them as they came. */
-export function storedCityOrder(whole: readonly JsonValue[]): JsonValue[] {
-  const named = whole.flatMap((entry) => {
-    const name = textName(entry);
-    return name === null ? [] : [{ name, entry }];
-  });
-  const rest = whole.filter((entry) => textName(entry) === null);
-  return [...named.sort(byCityName).map(({ entry }) => entry), ...rest];
-}
-
-/** The city entries of the stored list, in its order; none when what is stored is no list. */
-export function storedCityEntries(stored: unknown): CityEntry[] {
-  return Array.isArray(stored) ? stored.filter(isCityEntry) : [];
-}
-
-/**
- * The id of the stored list's last entry with this name (a number and its
- * text match), 0 when there is none. Every entry with an id takes part,
- * regions included.
- */
-export function storedCityId(stored: unknown, name: string): CityId {
-  let result: CityId = 0;
-  if (!Array.isArray(stored)) return result;
-  for (const entry of stored as unknown[]) {
-    if (!isRecord(entry) || !looseEquals(entry.name, name)) continue;
-    if (typeof entry.id === 'number' || typeof entry.id === 'string') result = entry.id;
-  }
-  return result;
-}
 
 export const decodeCatalog: Decoder<Catalog> = contentDecoder('getcatalog', (reply) => ({
   categories: recordsOf(reply, 'catalog').map((entry) => ({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '@/testing/fakePlatform';
 import { offline } from '@/testing/fakeHttp';
 import { makeServices } from '@/testing/testServices';
@@ -18,8 +18,8 @@ describe('city selector', () => {
     const chosen: CityEntry[] = [];
     const ctrl = new ZmSelectCtrl({ services: s, nav: s.navigator }, (e) => chosen.push(e));
     ctrl.start();
-    await flush();
-    expect(ctrl.label).toBe('Москва');
+    // The list's request loads with the screens that ask it, a moment after the start.
+    await vi.waitFor(() => expect(ctrl.label).toBe('Москва'));
     const event = new Event('click', { cancelable: true });
     ctrl.changeCity(event);
     expect(event.defaultPrevented).toBe(true);
@@ -42,8 +42,7 @@ describe('city selector', () => {
     s.nativeStorage.setItem('currcity', 'Москва');
     const ctrl = new ZmSelectCtrl({ services: s, nav: s.navigator }, () => {});
     ctrl.start();
-    await flush(40);
-    expect(ctrl.label).toBe('Москва');
+    await vi.waitFor(() => expect(ctrl.label).toBe('Москва'));
     const bare = await makeServices();
     bare.platform.http.route = () => offline;
     const empty = new ZmSelectCtrl({ services: bare, nav: bare.navigator }, () => {});

@@ -1,6 +1,6 @@
 // The city choice as a question: the screen that opens it is answered with
 // the entry the holder chose, and makes it current itself.
 import { question } from '@/navigation/navigation';
-import type { CityEntry } from '@/services/server/models';
+import { isCityEntry } from '@/services/server/cities';
 
-export const CITY_CHOICE = question<CityEntry>('auth.choosecity');
+export const CITY_CHOICE = question('auth.choosecity', isCityEntry);
