@@ -4,6 +4,7 @@
 // plain Node): an entry reaches it through a dynamic import only.
 import type { ParamsByName, ScreenDef } from '../navigation/screen';
 import { buildStates, type StateDef } from '../navigation/stateTable';
+import type { StateName } from '../navigation/navigation';
 
 import { screens as auth } from '../screens/auth/screen';
 import { screens as firststart } from '../screens/firststart/screen';
@@ -35,6 +36,11 @@ export const screens: readonly ScreenDef[] = [
 ];
 
 export const states: readonly StateDef[] = buildStates(screens);
+
+/** Whether a name is one of the table's states (a row read back from the list above is only known by its text). */
+export function isStateName(name: string): name is StateName {
+  return states.some((state) => state.name === name);
+}
 
 declare module '../navigation/navigation' {
   /** Every state of the table with the parameters its row declares. */

@@ -1,7 +1,7 @@
 // The side menu of the tab and page shells, built anew with its shell.
 import type { ControllerDeps } from '@/navigation/controllerDeps';
 import type { StateName } from '@/navigation/navigation';
-import { screens } from '@/app/states';
+import { isStateName, screens } from '@/app/states';
 import { getreg, tokencnum } from '@/services/server/loyalty';
 import { sameId } from '@/services/server/decode';
 import type { CityEntry } from '@/services/server/models';
@@ -15,7 +15,7 @@ export interface MenuEntry {
 
 /** The side menu's entries, as the screens' rows declare them. */
 export const MENU_ENTRIES: readonly MenuEntry[] = screens
-  .flatMap(({ name, menu }) => (menu ? [{ ...menu, target: name as StateName }] : []))
+  .flatMap(({ name, menu }) => (menu && isStateName(name) ? [{ ...menu, target: name }] : []))
   .sort((a, b) => a.order - b.order)
   .map(({ label, target, demo }) => ({ label, target, demo }));
 
