@@ -1,10 +1,9 @@
 // Further figures of `npm run bench`, one function each.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
-import { aboveFloor, alternate, floorRun, markPainted, markTime, median } from './benchCommon';
+import { aboveFloor, alternate, floorRun, markPainted, markTime, median, PAGE_SCRIPT, scriptBytes } from './benchCommon';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
@@ -33,17 +32,20 @@ const BARCODES = '#zm-fastcard .zmf-barcode svg, .zm-screen-host[data-state="tab
 async function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
   const at = await markTime(page, BARCODE_PAINTED);
   if (at === null) return null;
-  const scripts = await page.evaluate(
+  const { files, inPage } = await page.evaluate(
     ([fastMark, when]) => {
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= when);
       // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
       const fast = performance.getEntriesByName(fastMark).length > 0;
       const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
       const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
-      return needed.map((entry) => new URL(entry.name).pathname);
+      // A first script in the page itself ran before either drawing.
+      const written = [...document.querySelectorAll('script:not([src])')].some((script) => script.textContent?.trim());
+      return { files: needed.map((entry) => new URL(entry.name).pathname), inPage: written };
     },
     [FAST_CARD_MARK, at] as const,
   );
+  const scripts = inPage ? [PAGE_SCRIPT, ...files] : files;
   return { at, scripts };
 }
 
@@ -87,7 +89,7 @@ async function firstLaunchToIntro(ctx: BenchContext): Promise<number | null> {
 }
 
 function gzipKb(outDir: string, scripts: string[]): string {
-  const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
+  const bytes = scripts.reduce((sum, path) => sum + gzipSync(scriptBytes(outDir, path), { level: 9 }).length, 0);
   return `${(bytes / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s)`;
 }
 

@@ -12,6 +12,7 @@ import { introFollows } from '@/app/firstLaunch';
 import { showFastIntro } from './fastIntro';
 import { showFastCard } from './fastCard';
 import { afterFirstFrame } from './firstFrame';
+import { loadClient as load } from './loadClient';
 
 /** True when a screen was drawn. */
 function drawFirstScreen(): boolean {
@@ -29,7 +30,7 @@ function drawFirstScreen(): boolean {
   }
 }
 
-const loadClient = () => void import('../main');
+const loadClient = () => load(window);
 // The client's loading starts once the drawing's first frame is out: its
 // scripts' compiling and running would otherwise hold that frame back.
 if (drawFirstScreen()) afterFirstFrame(window, loadClient);
