@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
-import { aboveFloor, alternate, floorRun, markPainted, markTime, median, PAGE_SCRIPT, scriptBytes } from './benchCommon';
+import { aboveFloor, alternate, floorRun, markPainted, markTime, median, PAGE_SCRIPT, pageScripts, scriptBytes } from './benchCommon';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
@@ -29,23 +29,22 @@ const BARCODE_PAINTED = 'zm-bench-barcode-painted';
 const BARCODES = '#zm-fastcard .zmf-barcode svg, .zm-screen-host[data-state="tab.card"] #code128 svg';
 
 /** When the first barcode was painted (either drawing), and the scripts that had loaded by then. */
-async function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
+async function barcodeShown(page: Page, outDir: string): Promise<{ at: number; scripts: string[] } | null> {
   const at = await markTime(page, BARCODE_PAINTED);
   if (at === null) return null;
-  const { files, inPage } = await page.evaluate(
+  const files = await page.evaluate(
     ([fastMark, when]) => {
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= when);
       // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
       const fast = performance.getEntriesByName(fastMark).length > 0;
       const first = (document.querySelector('script[type="module"][src]') as HTMLScriptElement | null)?.src;
       const needed = fast ? loaded.filter((entry) => entry.name === first || /\/(fastCard|layout)-[^/]*\.js$/.test(entry.name)) : loaded;
-      // A first script in the page itself ran before either drawing.
-      const written = [...document.querySelectorAll('script:not([src])')].some((script) => script.textContent?.trim());
-      return { files: needed.map((entry) => new URL(entry.name).pathname), inPage: written };
+      return needed.map((entry) => new URL(entry.name).pathname);
     },
     [FAST_CARD_MARK, at] as const,
   );
-  const scripts = inPage ? [PAGE_SCRIPT, ...files] : files;
+  // A first script in the page itself ran before either drawing.
+  const scripts = pageScripts(outDir).length ? [PAGE_SCRIPT, ...files] : files;
   return { at, scripts };
 }
 
@@ -150,7 +149,7 @@ export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<numb
     await restorePhone(page, phone);
     await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
-    const shown = await barcodeShown(page);
+    const shown = await barcodeShown(page, ctx.outDir);
     await page.context().close();
     return shown?.at ?? null;
   };
@@ -174,7 +173,7 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     await restorePhone(page, phone);
     await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
-    const shown = await barcodeShown(page);
+    const shown = await barcodeShown(page, ctx.outDir);
     await page.context().close();
     if (shown) waitedFor = shown.scripts;
     return shown?.at ?? null;

@@ -14,6 +14,10 @@ import { showFastCard } from './fastCard';
 import { afterFirstFrame } from './firstFrame';
 import { loadClient as load } from './loadClient';
 
+// Written into the page by the build, this script leaves it once it runs: the
+// page then holds no script of its own but the files it loads.
+document.currentScript?.remove();
+
 /** True when a screen was drawn. */
 function drawFirstScreen(): boolean {
   try {
