@@ -7,6 +7,7 @@ import { cabinetPageWarnings, plainHttpWarnings, standInWarnings } from './scrip
 import { ionicSplit } from './scripts/ionicSplit.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.ts';
+import { CLIENT_INPUT, inlineBoot } from './scripts/inlineBoot.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -79,6 +80,7 @@ export default defineConfig(({ mode, command }) => {
       ionicSplit(),
       installable(),
       cspPlugin(env),
+      inlineBoot(),
     ],
     server: { host: '127.0.0.1', port: 8100, strictPort: false },
     optimizeDeps: {
@@ -95,6 +97,8 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         input: {
           index: 'index.html',
+          // The client itself, which the page's first script (in the page, scripts/inlineBoot.ts) loads.
+          [CLIENT_INPUT]: 'src/main.ts',
           // The web cabinet's log-on page, which phones open from where the web build is served.
           cabinet: 'cabinet.html',
           // The browser tests' own page with the map element; never in a client build.

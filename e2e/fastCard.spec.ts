@@ -26,8 +26,8 @@ async function usedOnce(page: Page): Promise<void> {
 async function holdClientCode(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;
-  const first = (await (await page.request.get('/')).text()).match(/src="(\/assets\/[^"]+\.js)"/)?.[1];
-  expect(first).toBeTruthy();
+  // The page's first script, where it is a file of its own rather than in the page, is let through.
+  const first = (await (await page.request.get('/')).text()).match(/<script[^>]*\ssrc="(\/assets\/[^"]+\.js)"/)?.[1];
   await page.route('**/assets/*.js', (route) => {
     const path = new URL(route.request().url()).pathname;
     if (!holding || path === first || !/\/main-[^/]*\.js$/.test(path)) return route.continue();

@@ -13,7 +13,7 @@ import { barcodeRun, benchScenarios, firstLaunch, loyaltyCall, withLoyalty } fro
 import { catalogBench } from './benchCatalog';
 import { newsBench } from './benchNews';
 import { listsBench } from './benchLists';
-import { aboveFloor, alternate, FLOOR_HTML, FLOOR_PAGE, floorRun, median, RUNS, timeRuns, type BenchContext } from './benchCommon';
+import { aboveFloor, alternate, FLOOR_HTML, FLOOR_PAGE, floorRun, median, PAGE_SCRIPT, pageScripts, RUNS, scriptBytes, timeRuns, type BenchContext } from './benchCommon';
 
 const HOST = process.env.ZM_BENCH_HOST ?? '127.0.0.4';
 const PORT = 8300;
@@ -47,11 +47,13 @@ async function firstScreenAssets(ctx: BenchContext, label = ''): Promise<void> {
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => performance.getEntriesByName('zm-first-screen').length > 0, undefined, { timeout: 30_000 });
   await page.context().close();
+  // A script in the page is JavaScript of the first screen as much as a file.
+  if (pageScripts(ctx.outDir).length) assets.unshift(PAGE_SCRIPT);
 
   let raw = 0;
   let gzip = 0;
   const rows = assets.map((path) => {
-    const bytes = readFileSync(join(ctx.outDir, path));
+    const bytes = scriptBytes(ctx.outDir, path);
     const zipped = gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
     gzip += zipped;
@@ -59,7 +61,7 @@ async function firstScreenAssets(ctx: BenchContext, label = ''): Promise<void> {
   });
   console.log(`\nFirst screen${label}: JavaScript and CSS loaded`);
   for (const kind of ['js', 'css']) {
-    const list = rows.filter((r) => r.path.endsWith(`.${kind}`));
+    const list = rows.filter((r) => (kind === 'js' && r.path === PAGE_SCRIPT) || r.path.endsWith(`.${kind}`));
     const sumRaw = list.reduce((s, r) => s + r.raw, 0);
     const sumGzip = list.reduce((s, r) => s + r.gzip, 0);
     for (const r of list.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${r.path.padEnd(48)} ${kb(r.raw).padStart(10)} raw ${kb(r.gzip).padStart(10)} gzip`);

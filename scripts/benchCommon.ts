@@ -1,5 +1,7 @@
 // What the bench's parts share: the page a scenario gets, the number of runs
 // and the median of their times.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RunningStandIns } from './standinsRunner';
 
@@ -9,6 +11,20 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** What stands for the script in the page itself (index.html), where a list names files. */
+export const PAGE_SCRIPT = 'index.html <script>';
+
+/** The scripts written in the build's page itself (no `src`): JavaScript the page carries. */
+export function pageScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).filter((code) => code.trim() !== '');
+}
+
+/** The bytes of a file of the build, or of the scripts in its page. */
+export function scriptBytes(outDir: string, path: string): Buffer {
+  return path === PAGE_SCRIPT ? Buffer.from(pageScripts(outDir).join('\n')) : readFileSync(join(outDir, path));
 }
 
 /** The floor's page, written beside each measured build: an empty page with one line of text. */

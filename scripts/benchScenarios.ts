@@ -1,10 +1,9 @@
 // Further figures of `npm run bench`, one function each.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './benchCommon';
-import { aboveFloor, alternate, floorRun, markPainted, markTime, median } from './benchCommon';
+import { aboveFloor, alternate, floorRun, markPainted, markTime, median, PAGE_SCRIPT, pageScripts, scriptBytes } from './benchCommon';
 
 const DEMO_PHONE = '9000000001';
 const DEMO_CODE = '1234';
@@ -30,10 +29,10 @@ const BARCODE_PAINTED = 'zm-bench-barcode-painted';
 const BARCODES = '#zm-fastcard .zmf-barcode svg, .zm-screen-host[data-state="tab.card"] #code128 svg';
 
 /** When the first barcode was painted (either drawing), and the scripts that had loaded by then. */
-async function barcodeShown(page: Page): Promise<{ at: number; scripts: string[] } | null> {
+async function barcodeShown(page: Page, outDir: string): Promise<{ at: number; scripts: string[] } | null> {
   const at = await markTime(page, BARCODE_PAINTED);
   if (at === null) return null;
-  const scripts = await page.evaluate(
+  const files = await page.evaluate(
     ([fastMark, when]) => {
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= when);
       // The card drawn at start needs the page's first script and the drawing's own; the card screen all that had loaded.
@@ -44,6 +43,8 @@ async function barcodeShown(page: Page): Promise<{ at: number; scripts: string[]
     },
     [FAST_CARD_MARK, at] as const,
   );
+  // A first script in the page itself ran before either drawing.
+  const scripts = pageScripts(outDir).length ? [PAGE_SCRIPT, ...files] : files;
   return { at, scripts };
 }
 
@@ -87,7 +88,7 @@ async function firstLaunchToIntro(ctx: BenchContext): Promise<number | null> {
 }
 
 function gzipKb(outDir: string, scripts: string[]): string {
-  const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
+  const bytes = scripts.reduce((sum, path) => sum + gzipSync(scriptBytes(outDir, path), { level: 9 }).length, 0);
   return `${(bytes / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s)`;
 }
 
@@ -148,7 +149,7 @@ export async function barcodeRun(ctx: BenchContext): Promise<(() => Promise<numb
     await restorePhone(page, phone);
     await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
-    const shown = await barcodeShown(page);
+    const shown = await barcodeShown(page, ctx.outDir);
     await page.context().close();
     return shown?.at ?? null;
   };
@@ -172,7 +173,7 @@ async function coldStartToBarcode(ctx: BenchContext): Promise<void> {
     await restorePhone(page, phone);
     await markPainted(page, { [BARCODE_PAINTED]: BARCODES });
     await page.goto(ctx.baseUrl);
-    const shown = await barcodeShown(page);
+    const shown = await barcodeShown(page, ctx.outDir);
     await page.context().close();
     if (shown) waitedFor = shown.scripts;
     return shown?.at ?? null;

@@ -13,6 +13,11 @@ import { introFollows } from '@/app/firstLaunch';
 import { showFastIntro } from './fastIntro';
 import { showFastCard } from './fastCard';
 import { afterFirstFrame } from './firstFrame';
+import { loadClient as load } from './loadClient';
+
+// Written into the page by the build, this script leaves it once it runs: the
+// page then holds no script of its own but the files it loads.
+document.currentScript?.remove();
 
 /** True when a screen was drawn. */
 function drawFirstScreen(): boolean {
@@ -31,7 +36,7 @@ function drawFirstScreen(): boolean {
   }
 }
 
-const loadClient = () => void import('../main');
+const loadClient = () => load(window);
 // The client's loading starts once the drawing's first frame is out: its
 // scripts' compiling and running would otherwise hold that frame back.
 if (drawFirstScreen()) afterFirstFrame(window, loadClient);
