@@ -109,6 +109,7 @@ test('the filter bar hides on a scroll down and comes back on a scroll up', asyn
 
   await scrollList(page, 0);
   await expect(bar).toHaveAttribute('data-filter', 'top');
+  await expect.poll(() => listTop(page), 'the list below the bar').toBe(112);
 
   // The bonus-only switch narrows the list and says so.
   await bar.locator('ion-toggle').click();
@@ -165,6 +166,15 @@ test('a city picked in the selector brings that city\'s categories', async ({ pa
   expect(errors.list).toEqual([]);
 });
 
+/** Where the rows are drawn in the list's scroller: below the filter bar at the top, at the start elsewhere. */
+function listTop(page: Page): Promise<number> {
+  return page.locator(`${LIST} ion-content`).evaluate(async (content) => {
+    const element = await (content as HTMLIonContentElement).getScrollElement();
+    const rows = content.querySelector('.zm-complist-rows') as HTMLElement;
+    return rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+  });
+}
+
 /** Where the list's scroller stands and where a row sits in it. */
 function placeOf(page: Page, id: string): Promise<{ scrollTop: number; rowTop: number }> {
   return page.locator(`${LIST} ion-content`).evaluate(async (content, companyId) => {
@@ -180,7 +190,7 @@ test('the next page comes once the end is within a tenth of the list below the s
   // Scrolled down, the filter bar is out of sight and the list no longer moves under it.
   await scrollList(page, 300);
   await expect(page.locator(`${LIST} .zm-filter`)).toHaveAttribute('data-filter', 'hidden');
-  await expect(page.locator(`${LIST} .zm-complist-rows`)).toHaveCSS('margin-top', '0px');
+  await expect.poll(() => listTop(page)).toBe(0);
   // The end still out of sight, a twentieth of the list's height below it.
   await page.locator(`${LIST} ion-content`).evaluate(async (content) => {
     const element = await (content as HTMLIonContentElement).getScrollElement();

@@ -297,6 +297,35 @@ test('a slow category shows that its list is coming, and a tap elsewhere still w
   expect(errors.list.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
+test('while a filter\'s list is on its way the screen takes no taps, and takes them again once it is in', async ({ page }) => {
+  await seed(page, { ...(await holder()), citys: await cityList() });
+  await onState(page, 'tab.card');
+  await go(page, 'tab.catalog-companylist', { cat_id: 100, title: 'Кафе и рестораны', subcats: [] });
+  await onState(page, 'tab.catalog-companylist');
+  const list = page.locator('[data-state="tab.catalog-companylist"]');
+  const row = list.locator('.zm-company').first();
+  await expect(row).toBeVisible();
+  await free(page);
+  const box = (await row.boundingBox())!;
+  const hit = () =>
+    page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el?.closest('.zm-company') ? 'row' : el?.closest('.zm-back') ? 'back' : el ? el.tagName.toLowerCase() : null;
+    }, [box.x + box.width / 2, box.y + box.height / 2]);
+  const back = (await list.locator('.zm-back').boundingBox())!;
+  const hitBack = () => page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.zm-back'), [back.x + back.width / 2, back.y + back.height / 2]);
+  expect(await hit()).toBe('row');
+
+  await control('delay=1500&methods=getcomplist');
+  await list.locator('.zm-filter ion-toggle').click();
+  await expect(page.locator('html[data-zm-busy]')).toHaveCount(1);
+  expect(await hit(), 'a row under the finger while the list is on its way').not.toBe('row');
+  expect(await hitBack(), 'the back button while the list is on its way').toBe(false);
+  await free(page, 5000);
+  await expect.poll(hit).toBe('row');
+  expect(await hitBack()).toBe(true);
+});
+
 test.describe('with the stand-ins failing', () => {
   test.use({ geolocation: { latitude: 56.24, longitude: 43.46 }, permissions: ['geolocation'] });
 

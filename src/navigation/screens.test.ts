@@ -29,6 +29,17 @@ describe('loadScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('knows a row of a group\'s table and the state the table made of it as the same screen', async () => {
+    const { def, load } = state();
+    const row = { name: def.name, load: def.load };
+    const first = await loadScreen(row);
+    let taskRan = false;
+    setTimeout(() => (taskRan = true), 0);
+    expect(await loadScreen({ ...def })).toBe(first);
+    expect(taskRan).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('loads again after a failed load', async () => {
     const { def, load } = state();
     load.mockRejectedValueOnce(new Error('offline'));
