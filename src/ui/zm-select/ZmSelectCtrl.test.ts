@@ -45,9 +45,12 @@ describe('city selector', () => {
     await vi.waitFor(() => expect(ctrl.label).toBe('Москва'));
     const bare = await makeServices();
     bare.platform.http.route = () => offline;
+    const fallback = vi.spyOn(bare.citychooser, 'storedCitys');
     const empty = new ZmSelectCtrl({ services: bare, nav: bare.navigator }, () => {});
     empty.start();
-    await flush(40);
+    // The failed request has been answered from the (empty) stored list.
+    await vi.waitFor(() => expect(fallback).toHaveBeenCalled());
+    await flush();
     expect(empty.label).toBe(CITY_PROMPT);
   });
 });
